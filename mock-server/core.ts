@@ -1,0 +1,251 @@
+// The shared core of the stand-in server: the reply envelope, users and tokens, paging,
+// and the registry that area modules fill. Areas import from here; nothing in here
+// knows about any single area.
+//
+// Written in erasable TypeScript only (no enums, no parameter properties) and with
+// explicit `.ts` import paths, so it runs under tsx as well as Node's type stripping.
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export type Mode = 'test' | 'demo' | 'prod'
+export type AuthMode = 'user' | 'optional' | 'none'
+
+/** The envelope of every endpoint: code 1 is success, compared by value. */
+export interface ApiReply<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** A stored account. `password` holds only the salted scrypt hash ("scrypt$salt$hash"). */
+export interface StoredUser {
+  id: number
+  mobile: string
+  password: string
+  nickname?: string
+  avatar?: string
+  [field: string]: unknown
+}
+
+/** The server's in-memory state. Collections are plain arrays/records keyed by name. */
+export interface ServerState {
+  users: StoredUser[]
+  /** token -> user id */
+  tokens: Record<string, number>
+  [collection: string]: any
+}
+
+export interface JsonReply {
+  kind: 'json'
+  status: number
+  body: unknown
+  headers?: Record<string, string>
+}
+export interface RawReply {
+  kind: 'raw'
+  status: number
+  body: string | Buffer
+  headers?: Record<string, string>
+}
+export type Reply = JsonReply | RawReply
+
+export interface RequestContext {
+  method: string
+  /** the endpoint path without the "/api" prefix, e.g. "/m9306/64534cbb2c352" */
+  path: string
+  /** the query string as plain values (the last one wins for a repeated key) */
+  query: Record<string, string>
+  /** the parsed JSON (or form) body; {} for a get */
+  body: Record<string, any>
+  /** query and body together (body wins): endpoints are called by get and post alike */
+  params: Record<string, any>
+  headers: IncomingMessage['headers']
+  /** the signed-in user, when the request carried a valid token */
+  user: StoredUser | undefined
+  /** the token as sent ('' when none) */
+  token: string
+  state: ServerState
+  mode: Mode
+  req: IncomingMessage
+  res: ServerResponse
+  /** issue a token for a user of this server's state */
+  issueToken(userId: number): string
+}
+
+/**
+ * A handler returns a reply (ok/fail/raw). It may also write to `ctx.res` itself
+ * (streaming a file, say) and return nothing; the core then leaves the response alone.
+ */
+export type Handler = (ctx: RequestContext) => Reply | void | Promise<Reply | void>
+
+export interface EndpointOptions {
+  /** 'user' (the default): refused with the expired-sign-in reply unless the token is valid */
+  auth?: AuthMode
+}
+
+export interface ApiRegistry {
+  /** an endpoint under /api, by its table path ("/m9306/…"), answering get and post alike */
+  endpoint(path: string, handler: Handler, options?: EndpointOptions): void
+  /** a raw route for everything under a path prefix outside /api (e.g. "/upload/") */
+  route(prefix: string, handler: Handler, options?: EndpointOptions): void
+  /** a test-control route at /__test/<name>; exists only in test and demo mode */
+  testRoute(name: string, handler: Handler): void
+  readonly mode: Mode
+}
+
+export interface AreaModule {
+  register(api: ApiRegistry): void
+  seed?(state: ServerState): void
+}
+
+/** The name of the request header that carries the sign-in token. */
+export const TOKEN_HEADER = 'user-token'
+
+/** HTTP status and body of the answer to a user endpoint without a valid token. */
+export const EXPIRED_STATUS = 401
+export const EXPIRED_CODE = 401
+export const EXPIRED_MSG = '登录失效，请重新登录'
+
+// ---------------------------------------------------------------- replies
+
+export function ok<T>(data: T, msg = ''): JsonReply {
+  return { kind: 'json', status: 200, body: { code: 1, msg, data } satisfies ApiReply<T> }
+}
+
+export function fail(msg: string, code: number | string = 0, data: unknown = null): JsonReply {
+  return { kind: 'json', status: 200, body: { code, msg, data } }
+}
+
+export function raw(body: string | Buffer, status = 200, headers: Record<string, string> = {}): RawReply {
+  return { kind: 'raw', status, body, headers }
+}
+
+export function expiredReply(): JsonReply {
+  return { kind: 'json', status: EXPIRED_STATUS, body: { code: EXPIRED_CODE, msg: EXPIRED_MSG, data: null } }
+}
+
+// ---------------------------------------------------------------- passwords
+
+const SCRYPT_KEYLEN = 32
+
+/** A salted scrypt hash in the form "scrypt$<salt hex>$<hash hex>". */
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(plain, salt, SCRYPT_KEYLEN)
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function verifyPassword(plain: string, stored: string | undefined): boolean {
+  if (typeof plain !== 'string' || !stored) return false
+  const [scheme, saltHex, hashHex] = stored.split('$')
+  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false
+  const expected = Buffer.from(hashHex, 'hex')
+  const actual = scryptSync(plain, Buffer.from(saltHex, 'hex'), expected.length)
+  return actual.length === expected.length && timingSafeEqual(actual, expected)
+}
+
+// ---------------------------------------------------------------- users and tokens
+
+export function findUserById(state: ServerState, id: number | string): StoredUser | undefined {
+  return state.users.find((u) => String(u.id) === String(id))
+}
+
+export function findUserByMobile(state: ServerState, mobile: string): StoredUser | undefined {
+  return state.users.find((u) => u.mobile === String(mobile))
+}
+
+/**
+ * Adds an account. The plain password (if any) is hashed here and never kept.
+ * Returns the stored record (with the hash; send it out through `publicUser`).
+ */
+export function createUser(
+  state: ServerState,
+  fields: { mobile: string; password?: string; id?: number; [field: string]: unknown },
+): StoredUser {
+  const { password, ...rest } = fields
+  const id = fields.id ?? state.users.reduce((max, u) => Math.max(max, Number(u.id) || 0), 0) + 1
+  const user: StoredUser = { nickname: '', avatar: '', ...rest, id, mobile: String(fields.mobile), password: password ? hashPassword(password) : '' }
+  state.users.push(user)
+  return user
+}
+
+export function setPassword(user: StoredUser, plain: string): void {
+  user.password = hashPassword(plain)
+}
+
+/** The user record without its password hash, for replies. */
+export function publicUser(user: StoredUser): Omit<StoredUser, 'password'> {
+  const { password: _hash, ...rest } = user
+  return rest
+}
+
+/** A fresh 36-character UUID token for the user, valid until revoked or the state resets. */
+export function issueToken(state: ServerState, userId: number): string {
+  const token = randomUUID()
+  state.tokens[token] = userId
+  return token
+}
+
+export function userForToken(state: ServerState, token: string | undefined): StoredUser | undefined {
+  if (!token || !Object.prototype.hasOwnProperty.call(state.tokens, token)) return undefined
+  return findUserById(state, state.tokens[token])
+}
+
+export function revokeToken(state: ServerState, token: string): void {
+  delete state.tokens[token]
+}
+
+/** Signs a user out everywhere (password change, cancellation). */
+export function revokeUserTokens(state: ServerState, userId: number): void {
+  for (const [token, id] of Object.entries(state.tokens)) if (String(id) === String(userId)) delete state.tokens[token]
+}
+
+// ---------------------------------------------------------------- paging
+
+export const DEFAULT_PAGE_SIZE = 15
+const MAX_PAGE_SIZE = 100
+
+export interface Page<T> {
+  total: number
+  per_page: number
+  current_page: number
+  last_page: number
+  data: T[]
+}
+
+function positiveInt(value: unknown, fallback: number): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n >= 1 ? n : fallback
+}
+
+/**
+ * One page of `rows` by the request's `page` (from 1) and `page_size` (default 15),
+ * read from the query or the JSON body alike.
+ */
+export function paginate<T>(rows: T[], ctx: Pick<RequestContext, 'params'>): Page<T> {
+  const perPage = Math.min(positiveInt(ctx.params.page_size, DEFAULT_PAGE_SIZE), MAX_PAGE_SIZE)
+  const page = positiveInt(ctx.params.page, 1)
+  const lastPage = Math.max(1, Math.ceil(rows.length / perPage))
+  return {
+    total: rows.length,
+    per_page: perPage,
+    current_page: page,
+    last_page: lastPage,
+    data: rows.slice((page - 1) * perPage, page * perPage),
+  }
+}
+
+// ---------------------------------------------------------------- request-log redaction
+
+const SECRET_KEY = /pass|pwd|captcha|token|secret|^code$|sms_?code|verify_?code/i
+
+/** A deep copy with every secret-looking value replaced, for the request log. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEY.test(k) && v !== '' && v !== null && v !== undefined ? '[redacted]' : redact(v, depth + 1)
+  }
+  return out
+}

@@ -1,0 +1,538 @@
+// The stand-in server: one origin serving the built app, the /api endpoints of every
+// area module, the raw routes areas add (uploads, provider pages) and, in test and demo
+// mode, the /__test/ control routes. Plain node:http, state in memory.
+import { createServer } from 'node:http'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
+import { createReadStream } from 'node:fs'
+import { dirname, extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AddressInfo, Socket } from 'node:net'
+import {
+  TOKEN_HEADER,
+  expiredReply,
+  fail,
+  hashPassword,
+  issueToken,
+  ok,
+  publicUser,
+  redact,
+  userForToken,
+} from './core.ts'
+import type {
+  ApiRegistry,
+  AreaModule,
+  AuthMode,
+  Handler,
+  Mode,
+  Reply,
+  RequestContext,
+  ServerState,
+  StoredUser,
+} from './core.ts'
+
+export interface StartOptions {
+  /** 0 (the default) takes a free port */
+  port?: number
+  mode: 'test' | 'demo' | 'prod'
+  /** the built app; defaults to dist/ at the repository root */
+  distDir?: string
+  /** defaults to 127.0.0.1 */
+  host?: string
+}
+
+export interface RunningServer {
+  url: string
+  port: number
+  close(): Promise<void>
+  /** back to the fixtures: state, behaviours and the request log */
+  reset(): void
+}
+
+interface Behaviour {
+  delay?: number
+  status?: number
+  code?: number | string
+  msg?: string
+  data?: unknown
+  malformed?: boolean
+  noAnswer?: boolean
+  /** how many requests it applies to; unlimited when absent */
+  times?: number
+}
+
+export interface LogEntry {
+  seq: number
+  time: string
+  method: string
+  path: string
+  query: unknown
+  body: unknown
+  /** whether a token header came along; the token itself is never logged */
+  hasToken: boolean
+  status: number
+  replyCode?: number | string
+}
+
+interface Route {
+  handler: Handler
+  auth: AuthMode
+  area: string
+}
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const AREAS_DIR = join(HERE, 'areas')
+const FIXTURES_DIR = join(HERE, 'fixtures')
+const MAX_BODY = 1024 * 1024
+const LOG_LIMIT = 2000
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+async function loadAreas(): Promise<{ name: string; mod: AreaModule }[]> {
+  if (!existsSync(AREAS_DIR)) return []
+  const files = readdirSync(AREAS_DIR)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort()
+  const out: { name: string; mod: AreaModule }[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(AREAS_DIR, file)).href)) as AreaModule
+    if (typeof mod.register !== 'function') throw new Error(`mock-server/areas/${file} exports no register(api)`)
+    out.push({ name: file.replace(/\.ts$/, ''), mod })
+  }
+  return out
+}
+
+/** Every fixtures/*.json file's top-level keys become state collections. */
+function loadFixtures(): Record<string, unknown> {
+  const base: Record<string, unknown> = {}
+  const owner: Record<string, string> = {}
+  if (!existsSync(FIXTURES_DIR)) return base
+  for (const file of readdirSync(FIXTURES_DIR).filter((f) => f.endsWith('.json')).sort()) {
+    const content = JSON.parse(readFileSync(join(FIXTURES_DIR, file), 'utf8')) as Record<string, unknown>
+    for (const [key, value] of Object.entries(content)) {
+      if (key in base) throw new Error(`fixture collection "${key}" is defined by both ${owner[key]} and ${file}`)
+      base[key] = value
+      owner[key] = file
+    }
+  }
+  return base
+}
+
+/** Fixture users carry a plain demo password; only its hash ever reaches the state. */
+function hashUsers(rows: unknown): StoredUser[] {
+  if (!Array.isArray(rows)) return []
+  return rows.map((row) => {
+    const { password, ...rest } = row as StoredUser
+    const hashed = typeof password === 'string' && password && !password.startsWith('scrypt$') ? hashPassword(password) : password ?? ''
+    return { ...rest, password: hashed } as StoredUser
+  })
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers })
+  res.end(text)
+}
+
+function sendReply(res: ServerResponse, reply: Reply): void {
+  if (reply.kind === 'json') return sendJson(res, reply.status, reply.body, reply.headers)
+  res.writeHead(reply.status, { 'content-type': 'text/plain; charset=utf-8', ...reply.headers })
+  res.end(reply.body)
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    let size = 0
+    const chunks: Buffer[] = []
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function parseBody(text: string, contentType: string | undefined): Record<string, any> {
+  if (!text.trim()) return {}
+  if (contentType?.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  const parsed = JSON.parse(text)
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('body is not a record')
+  return parsed as Record<string, any>
+}
+
+function headerToken(req: IncomingMessage): string {
+  const value = req.headers[TOKEN_HEADER]
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms))
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const mode: Mode = options.mode
+  const distDir = resolve(options.distDir ?? join(HERE, '..', 'dist'))
+  const testMode = mode === 'test' || mode === 'demo'
+
+  const endpoints = new Map<string, Route>()
+  const rawRoutes: { prefix: string; route: Route }[] = []
+  const testRoutes = new Map<string, Handler>()
+  let currentArea = 'core'
+
+  const registry: ApiRegistry = {
+    mode,
+    endpoint(path, handler, opts = {}) {
+      if (!path.startsWith('/')) throw new Error(`endpoint path must start with "/": ${path} (area ${currentArea})`)
+      const existing = endpoints.get(path)
+      if (existing) throw new Error(`endpoint ${path} is registered by both ${existing.area} and ${currentArea}`)
+      endpoints.set(path, { handler, auth: opts.auth ?? 'user', area: currentArea })
+    },
+    route(prefix, handler, opts = {}) {
+      if (!prefix.startsWith('/') || prefix.startsWith('/api/') || prefix.startsWith('/__test/'))
+        throw new Error(`raw route prefix must be outside /api and /__test: ${prefix}`)
+      rawRoutes.push({ prefix, route: { handler, auth: opts.auth ?? 'none', area: currentArea } })
+      rawRoutes.sort((a, b) => b.prefix.length - a.prefix.length)
+    },
+    testRoute(name, handler) {
+      const key = name.replace(/^\/+/, '')
+      if (testRoutes.has(key)) throw new Error(`test route ${key} is registered twice (area ${currentArea})`)
+      testRoutes.set(key, handler)
+    },
+  }
+
+  const areas = await loadAreas()
+  for (const area of areas) {
+    currentArea = area.name
+    area.mod.register(registry)
+  }
+  currentArea = 'core'
+
+  const fixtures = loadFixtures()
+  const baseUsers = hashUsers(fixtures.users)
+  let state: ServerState = { users: [], tokens: {} }
+  const behaviours = new Map<string, Behaviour>()
+  let log: LogEntry[] = []
+  let seq = 0
+
+  function reset(): void {
+    const { users: _users, tokens: _tokens, ...collections } = fixtures
+    state = { ...structuredClone(collections), users: structuredClone(baseUsers), tokens: {} }
+    for (const area of areas) area.mod.seed?.(state)
+    behaviours.clear()
+    log = []
+  }
+  reset()
+
+  function record(entry: Omit<LogEntry, 'seq' | 'time'>): void {
+    log.push({ seq: ++seq, time: new Date().toISOString(), ...entry })
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+  }
+
+  function context(req: IncomingMessage, res: ServerResponse, path: string, query: Record<string, string>, body: Record<string, any>): RequestContext {
+    const token = headerToken(req)
+    const s = state
+    return {
+      method: req.method ?? 'GET',
+      path,
+      query,
+      body,
+      params: { ...query, ...body },
+      headers: req.headers,
+      user: userForToken(s, token),
+      token,
+      state: s,
+      mode,
+      req,
+      res,
+      issueToken: (userId: number) => issueToken(s, userId),
+    }
+  }
+
+  async function runHandler(route: Route, ctx: RequestContext): Promise<Reply | void> {
+    if (route.auth === 'user' && !ctx.user) return expiredReply()
+    if (route.auth === 'none') ctx.user = undefined
+    return route.handler(ctx)
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const path = url.pathname.slice('/api'.length)
+    const query = Object.fromEntries(url.searchParams)
+    const hasToken = headerToken(req) !== ''
+    let body: Record<string, any> = {}
+    const logIt = (status: number, replyCode?: number | string, bodyForLog: unknown = body) =>
+      record({ method: req.method ?? 'GET', path, query: redact(query), body: redact(bodyForLog), hasToken, status, replyCode })
+
+    let bodyText = ''
+    try {
+      bodyText = await readBody(req)
+      body = parseBody(bodyText, req.headers['content-type'])
+    } catch {
+      logIt(400, 400, { unparsed: bodyText.length + ' bytes' })
+      return sendJson(res, 400, { code: 400, msg: '请求格式错误', data: null })
+    }
+
+    const behaviour = behaviours.get(path)
+    if (behaviour) {
+      if (behaviour.times !== undefined && --behaviour.times <= 0) behaviours.delete(path)
+      if (behaviour.delay) await sleep(behaviour.delay)
+      if (behaviour.noAnswer) {
+        logIt(0)
+        return // the socket stays open until the client gives up or the server closes
+      }
+      if (behaviour.malformed) {
+        logIt(200)
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' })
+        res.end('{"code":1,"msg":"ok","data":')
+        return
+      }
+      if (behaviour.status !== undefined || behaviour.code !== undefined) {
+        const status = behaviour.status ?? 200
+        const code = behaviour.code ?? status
+        logIt(status, code)
+        return sendJson(res, status, { code, msg: behaviour.msg ?? '', data: behaviour.data ?? null })
+      }
+    }
+
+    const route = endpoints.get(path)
+    if (!route) {
+      logIt(404, 404)
+      return sendJson(res, 404, { code: 404, msg: '接口不存在', data: null })
+    }
+    const ctx = context(req, res, path, query, body)
+    try {
+      const reply = await runHandler(route, ctx)
+      if (reply) {
+        logIt(reply.status, reply.kind === 'json' ? (reply.body as { code?: number | string })?.code : undefined)
+        sendReply(res, reply)
+      } else {
+        logIt(res.statusCode)
+        if (!res.headersSent && !res.writableEnded) sendJson(res, 200, { code: 1, msg: '', data: null })
+      }
+    } catch (error) {
+      console.error(`[mock-server] ${path} failed:`, error instanceof Error ? error.message : error)
+      logIt(500, 500)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误!', data: null })
+      else res.end()
+    }
+  }
+
+  async function handleRaw(req: IncomingMessage, res: ServerResponse, url: URL, route: Route): Promise<void> {
+    const ctx = context(req, res, url.pathname, Object.fromEntries(url.searchParams), {})
+    const hasToken = ctx.token !== ''
+    try {
+      const reply = await runHandler(route, ctx)
+      if (reply) sendReply(res, reply)
+      record({ method: ctx.method, path: url.pathname, query: redact(ctx.query), body: null, hasToken, status: reply ? reply.status : res.statusCode })
+    } catch (error) {
+      console.error(`[mock-server] ${url.pathname} failed:`, error instanceof Error ? error.message : error)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误!', data: null })
+      else res.end()
+    }
+  }
+
+  async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const name = url.pathname.slice('/__test/'.length).replace(/\/+$/, '')
+    let body: Record<string, any> = {}
+    try {
+      body = parseBody(await readBody(req), req.headers['content-type'])
+    } catch {
+      return sendJson(res, 400, { code: 0, msg: 'body must be a JSON record', data: null })
+    }
+    const query = Object.fromEntries(url.searchParams)
+    const params = { ...query, ...body }
+    const method = req.method ?? 'GET'
+
+    switch (name) {
+      case 'reset':
+        reset()
+        return sendReply(res, ok(true))
+      case 'seed': {
+        const collection = String(params.collection ?? '')
+        if (!collection || collection === 'tokens') return sendReply(res, fail('collection is required'))
+        let rows = params.rows
+        if (collection === 'users') rows = hashUsers(rows)
+        if (params.mode === 'append' && Array.isArray(state[collection]) && Array.isArray(rows)) state[collection].push(...rows)
+        else state[collection] = rows
+        return sendReply(res, ok(true))
+      }
+      case 'behaviour': {
+        if (method === 'DELETE' || params.clear) {
+          if (params.path) behaviours.delete(normalisePath(String(params.path)))
+          else behaviours.clear()
+          return sendReply(res, ok(true))
+        }
+        if (method === 'GET' && !params.path) return sendReply(res, ok(Object.fromEntries(behaviours)))
+        if (!params.path) return sendReply(res, fail('path is required'))
+        const { path, ...rest } = params
+        const behaviour: Behaviour = {}
+        if (rest.delay !== undefined) behaviour.delay = Number(rest.delay)
+        if (rest.status !== undefined) behaviour.status = Number(rest.status)
+        if (rest.code !== undefined) behaviour.code = rest.code
+        if (rest.msg !== undefined) behaviour.msg = String(rest.msg)
+        if (rest.data !== undefined) behaviour.data = rest.data
+        if (rest.malformed) behaviour.malformed = true
+        if (rest.noAnswer) behaviour.noAnswer = true
+        if (rest.times !== undefined) behaviour.times = Number(rest.times)
+        behaviours.set(normalisePath(String(path)), behaviour)
+        return sendReply(res, ok(true))
+      }
+      case 'log': {
+        if (method === 'DELETE' || params.clear) {
+          log = []
+          return sendReply(res, ok(true))
+        }
+        const wanted = params.path ? normalisePath(String(params.path)) : ''
+        return sendReply(res, ok(wanted ? log.filter((e) => e.path === wanted) : log))
+      }
+      case 'state': {
+        const collection = String(params.collection ?? '')
+        if (collection === 'tokens') return sendReply(res, ok(Object.keys(state.tokens).length))
+        if (collection === 'users') return sendReply(res, ok(state.users.map(publicUser)))
+        return sendReply(res, ok(collection ? state[collection] ?? null : Object.keys(state)))
+      }
+    }
+    const handler = testRoutes.get(name)
+    if (!handler) return sendJson(res, 404, { code: 404, msg: `no test route ${name}`, data: null })
+    const ctx = context(req, res, url.pathname, query, body)
+    const reply = await handler(ctx)
+    if (reply) sendReply(res, reply)
+    else if (!res.writableEnded) sendReply(res, ok(true))
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' })
+      res.end()
+      return
+    }
+    let pathname: string
+    try {
+      pathname = decodeURIComponent(url.pathname)
+    } catch {
+      res.writeHead(400)
+      res.end()
+      return
+    }
+    const file = resolve(distDir, '.' + pathname)
+    const inside = file === distDir || file.startsWith(distDir + sep)
+    if (inside && isFile(file)) return sendFile(req, res, file)
+    // Page paths have no file extension; a missing asset is a plain 404, not the app shell.
+    if (extname(pathname) !== '' && !pathname.endsWith('.html')) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('Not found')
+      return
+    }
+    const index = join(distDir, 'index.html')
+    if (!isFile(index)) {
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' })
+      res.end('The app is not built yet: run npm run build')
+      return
+    }
+    sendFile(req, res, index)
+  }
+
+  const sockets = new Set<Socket>()
+  const server = createServer((req, res) => {
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+    } catch {
+      res.writeHead(400)
+      res.end()
+      return
+    }
+    const p = url.pathname
+    let work: Promise<void> | void
+    if (p.startsWith('/__test/')) {
+      if (!testMode) return serveStatic(req, res, url)
+      work = handleTest(req, res, url)
+    } else if (p === '/api' || p.startsWith('/api/')) {
+      work = handleApi(req, res, url)
+    } else {
+      const raw = rawRoutes.find((r) => p.startsWith(r.prefix))
+      work = raw ? handleRaw(req, res, url, raw.route) : serveStatic(req, res, url)
+    }
+    Promise.resolve(work).catch((error) => {
+      console.error('[mock-server] request failed:', error instanceof Error ? error.message : error)
+      if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误!', data: null })
+    })
+  })
+  server.on('connection', (socket) => {
+    sockets.add(socket)
+    socket.on('close', () => sockets.delete(socket))
+  })
+
+  const host = options.host ?? '127.0.0.1'
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, host, () => resolveListen())
+  })
+  const port = (server.address() as AddressInfo).port
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    reset,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        // Held ("no answer") requests would keep close() waiting forever.
+        for (const socket of sockets) socket.destroy()
+        server.close(() => resolveClose())
+      }),
+  }
+}
+
+function normalisePath(path: string): string {
+  return path.startsWith('/api/') ? path.slice('/api'.length) : path
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+  const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css)$/.test(file) && file.includes(`${sep}assets${sep}`)
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': String(statSync(file).size),
+    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  })
+  if (req.method === 'HEAD') {
+    res.end()
+    return
+  }
+  createReadStream(file).pipe(res)
+}
