@@ -1,0 +1,34 @@
+// Message lookup: one function for templates ($t), page scripts and the global `i18n` object,
+// all reading the same table. Lookups are exact (no trimming, no width or case folding);
+// a key the table lacks shows as itself, so a screen never goes blank for a missing entry.
+import type { App } from 'vue'
+import { messageTable } from '@/config/messages'
+
+export type MessageValues = Record<string, string | number>
+
+const PLACEHOLDER = /\{(\w+)\}/g
+
+export function t(key: string, values?: MessageValues): string {
+  const text = typeof key === 'string' ? messageTable.get(key) ?? key : String(key ?? '')
+  if (!values) return text
+  // Only named values given by the caller are filled; an unknown placeholder stays as written.
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  )
+}
+
+/** The app's global message object. */
+export const i18n = { t }
+
+/** Installs `$t` on every component instance, for templates. */
+export const i18nPlugin = {
+  install(app: App): void {
+    app.config.globalProperties.$t = t
+  },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: typeof t
+  }
+}
