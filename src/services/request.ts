@@ -1,0 +1,353 @@
+// The request service every page uses: `$api.get`, `$api.post` and `$api.dbPost`.
+//
+// - The address is API_BASE_URL + the endpoint table's path; `get` sends its parameters in
+//   the query, `post`/`dbPost` as a JSON body (numbers stay numbers).
+// - The sign-in token travels in the `user-token` header, only while it is not empty and only
+//   over HTTPS or to this machine. It never goes into a URL or a log line.
+// - A reply with any `code` resolves: the caller shows `msg` when the code is not 1.
+// - Transport failures never pass silently: HTTP errors, time-outs, network failures and
+//   unreadable replies toast their text and reject with a RequestError.
+// - An expired sign-in (HTTP 401 to a request that carried a token) shows "登录失效，请重新登录"
+//   once, signs out and opens the sign-in page.
+// - Every request that ends, either way, ends a running pull-down refresh.
+import type { App } from 'vue'
+import { API_BASE_URL, LOGIN_PAGE_URL } from '@/config/constants'
+import { toast } from '@/platform/ui'
+import { stopPullDownRefresh, navigateTo, getCurrentPages } from '@/runtime'
+import { useStore } from '@/store'
+import { t } from '@/services/i18n'
+
+export interface ApiReply<T = any> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+export interface ApiResponse<T = any> {
+  data: ApiReply<T>
+  /** HTTP status of the answer */
+  status: number
+}
+
+export interface RequestOptions {
+  /** ms; defaults to the configured request time-out (60000) */
+  timeout?: number
+  /** no toast for transport failures (the promise still rejects; an expired sign-in is still handled) */
+  silent?: boolean
+}
+
+export type Params = Record<string, unknown> | null | undefined
+
+/** The request header that carries the sign-in token. */
+export const TOKEN_HEADER = 'user-token'
+
+export const DEFAULT_REQUEST_TIMEOUT = 60000
+export const DEFAULT_UPLOAD_TIMEOUT = 600000
+
+interface RequestConfig {
+  /** request time-out, ms */
+  timeout: number
+  /** upload time-out, ms (the upload service reads it) */
+  uploadTimeout: number
+  /** the server's base address; defaults to API_BASE_URL */
+  baseUrl: string
+}
+
+const config: RequestConfig = {
+  timeout: DEFAULT_REQUEST_TIMEOUT,
+  uploadTimeout: DEFAULT_UPLOAD_TIMEOUT,
+  baseUrl: API_BASE_URL,
+}
+
+/** Adjusts time-outs or the base address (tests point it at a stand-in on a free port). */
+export function configureRequest(partial: Partial<RequestConfig>): void {
+  Object.assign(config, partial)
+}
+
+export function getRequestConfig(): Readonly<RequestConfig> {
+  return { ...config }
+}
+
+/** Success is code 1, compared by value ("1" equals 1). */
+export function isOk(reply: Pick<ApiReply, 'code'> | null | undefined): boolean {
+  return reply != null && Number(reply.code) === 1
+}
+
+export type RequestErrorKind = 'http' | 'timeout' | 'network' | 'malformed' | 'expired'
+
+/** Why a request rejected. `message` is the text the user was shown (or would have been). */
+export class RequestError extends Error {
+  readonly kind: RequestErrorKind
+  readonly status: number
+  readonly path: string
+  readonly isRequestError = true
+  constructor(kind: RequestErrorKind, message: string, status: number, path: string) {
+    super(message)
+    this.name = 'RequestError'
+    this.kind = kind
+    this.status = status
+    this.path = path
+  }
+}
+
+export function isRequestError(value: unknown): value is RequestError {
+  return !!value && typeof value === 'object' && (value as { isRequestError?: unknown }).isRequestError === true
+}
+
+// ---------------------------------------------------------------- texts of the request layer
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  429: '服务器太拥挤了~请您稍后重试',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+const GENERIC_ERROR = '服务器错误!'
+const TIMEOUT_TEXT = '请求超时(408)'
+const NETWORK_TEXT = '网络错误(502)'
+export const EXPIRED_TEXT = '登录失效，请重新登录'
+
+function statusText(status: number): string {
+  return t(STATUS_TEXT[status] ?? GENERIC_ERROR)
+}
+
+// ---------------------------------------------------------------- helpers
+
+function currentToken(): string {
+  try {
+    const token = useStore().token
+    return typeof token === 'string' ? token : ''
+  } catch {
+    return '' // no store yet (before the app is mounted)
+  }
+}
+
+function resolveUrl(path: string): URL {
+  const base = typeof location !== 'undefined' ? location.href : 'http://localhost/'
+  return new URL(config.baseUrl + path, base)
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1'])
+
+/** The token may only travel encrypted, or to this machine. */
+export function mayCarryToken(url: URL): boolean {
+  if (url.protocol === 'https:') return true
+  if (url.protocol !== 'http:') return false
+  return LOCAL_HOSTS.has(url.hostname) || url.hostname.endsWith('.localhost')
+}
+
+function queryValue(value: unknown): string {
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+function appendQuery(url: URL, params: Params): void {
+  if (!params) return
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    url.searchParams.append(key, queryValue(value))
+  }
+}
+
+/** One text per submission: same path and same parameters, whatever their key order. */
+function submissionKey(path: string, params: Params): string {
+  const canonical = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(canonical)
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(
+        Object.keys(value as object)
+          .sort()
+          .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+      )
+    }
+    return value
+  }
+  return `${path}\n${JSON.stringify(canonical(params ?? {}))}`
+}
+
+function show(text: string, options: RequestOptions): void {
+  if (!options.silent) toast({ title: text, icon: 'none', mask: true, duration: 1500 })
+}
+
+function endPullDown(): void {
+  try {
+    stopPullDownRefresh()
+  } catch {
+    /* no page is pulling */
+  }
+}
+
+// Several requests of one page can come back 401 together; the user hears about it once
+// per token (the one they carried), and the sign-in page opens once.
+let expiredTokens = new Set<string>()
+
+function handleExpired(sentToken: string): void {
+  if (expiredTokens.has(sentToken)) return
+  expiredTokens.add(sentToken)
+  try {
+    const store = useStore()
+    // A newer sign-in since this request left keeps its session.
+    if (store.token === sentToken) store.logout()
+    else return
+  } catch {
+    /* no store: nothing to sign out */
+  }
+  toast({ title: t(EXPIRED_TEXT), icon: 'none', mask: true, duration: 1500 })
+  const login = LOGIN_PAGE_URL.replace(/^\//, '')
+  const top = safeTopRoute()
+  if (top !== login) navigateTo(LOGIN_PAGE_URL).catch(() => undefined)
+}
+
+function safeTopRoute(): string | undefined {
+  try {
+    const pages = getCurrentPages()
+    return pages[pages.length - 1]?.route?.replace(/^\//, '')
+  } catch {
+    return undefined
+  }
+}
+
+function isEnvelope(value: unknown): value is ApiReply {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && 'code' in value
+}
+
+// ---------------------------------------------------------------- the request
+
+async function send(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiResponse> {
+  const url = resolveUrl(path)
+  if (method === 'GET') appendQuery(url, params)
+
+  const headers: Record<string, string> = { accept: 'application/json' }
+  const token = currentToken()
+  const sentToken = token !== '' && mayCarryToken(url) ? token : ''
+  if (sentToken) headers[TOKEN_HEADER] = sentToken
+  let body: string | undefined
+  if (method === 'POST') {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(params ?? {})
+  }
+
+  const controller = new AbortController()
+  const timeout = options.timeout ?? config.timeout
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, timeout)
+
+  try {
+    let response: Response
+    try {
+      response = await fetch(url.href, { method, headers, body, signal: controller.signal, credentials: 'same-origin' })
+    } catch {
+      const text = timedOut ? t(TIMEOUT_TEXT) : t(NETWORK_TEXT)
+      show(text, options)
+      throw new RequestError(timedOut ? 'timeout' : 'network', text, 0, path)
+    }
+
+    let raw: string
+    try {
+      raw = await response.text()
+    } catch {
+      const text = timedOut ? t(TIMEOUT_TEXT) : t(NETWORK_TEXT)
+      show(text, options)
+      throw new RequestError(timedOut ? 'timeout' : 'network', text, response.status, path)
+    }
+
+    if (response.status === 401) {
+      if (sentToken) {
+        handleExpired(sentToken)
+        throw new RequestError('expired', t(EXPIRED_TEXT), 401, path)
+      }
+      const text = statusText(401)
+      show(text, options)
+      throw new RequestError('http', text, 401, path)
+    }
+    if (!response.ok) {
+      const text = statusText(response.status)
+      show(text, options)
+      throw new RequestError('http', text, response.status, path)
+    }
+
+    let reply: unknown
+    try {
+      reply = JSON.parse(raw)
+    } catch {
+      reply = undefined
+    }
+    if (!isEnvelope(reply)) {
+      const text = t(GENERIC_ERROR)
+      show(text, options)
+      throw new RequestError('malformed', text, response.status, path)
+    }
+    return { data: reply, status: response.status }
+  } finally {
+    clearTimeout(timer)
+    endPullDown()
+  }
+}
+
+const inFlight = new Set<string>()
+
+export const $api = {
+  get<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return send('GET', path, params, options)
+  },
+  post<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return send('POST', path, params, options)
+  },
+  /**
+   * A user's submission. An identical submission (same path and parameters) still in flight
+   * resolves to nothing at once, so a double tap reaches the server once; failures reject.
+   */
+  async dbPost<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T> | undefined> {
+    const key = submissionKey(path, params)
+    if (inFlight.has(key)) return undefined
+    inFlight.add(key)
+    try {
+      return await send('POST', path, params, options)
+    } finally {
+      inFlight.delete(key)
+    }
+  },
+}
+
+// ---------------------------------------------------------------- quiet failures
+
+// Most handlers do not catch a failed request: the toast has already told the user, and the
+// handler simply ends. Keep those rejections out of the console and the error reporters.
+function swallowUnhandled(event: PromiseRejectionEvent): void {
+  if (isRequestError(event.reason)) event.preventDefault()
+}
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('unhandledrejection', swallowUnhandled)
+}
+
+/**
+ * `app.use(requestPlugin)`: Vue reports a rejected async handler or hook to its error
+ * handler; a RequestError there is already answered, so it ends quietly.
+ */
+export const requestPlugin = {
+  install(app: App): void {
+    const previous = app.config.errorHandler
+    app.config.errorHandler = (err, instance, info) => {
+      if (isRequestError(err)) return
+      if (previous) previous(err, instance, info)
+      else console.error(err)
+    }
+  },
+}
+
+/** For tests: forget the answered expiries and pending submissions. */
+export function resetRequestState(): void {
+  expiredTokens = new Set()
+  inFlight.clear()
+}
