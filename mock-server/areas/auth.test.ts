@@ -1,0 +1,220 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import { startServer, type RunningServer } from '../server.ts'
+import { PATHS, SMS_RULES } from './auth.ts'
+
+let server: RunningServer
+
+beforeAll(async () => {
+  server = await startServer({ mode: 'test', port: 0 })
+})
+afterAll(async () => {
+  await server?.close()
+})
+beforeEach(() => server.reset())
+
+type Reply = { code: number | string; msg: string; data: any }
+
+async function call(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
+  const res = await fetch(`${server.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Reply
+}
+
+async function testRoute(name: string, params: Record<string, unknown> = {}): Promise<Reply> {
+  const res = await fetch(`${server.url}/__test/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(params),
+  })
+  return (await res.json()) as Reply
+}
+
+const env = () => ({ nonce: Math.random().toString(36).slice(2).padEnd(20, 'x'), ts: Date.now() })
+
+/** The button's road: pre-check, then the send with a fresh value and the key. */
+async function sendCode(mobile: string, type: string, extra: Record<string, unknown> = {}): Promise<Reply> {
+  const pre = await call(PATHS.captchaPreCheck, { captcha_data: env() })
+  expect(pre.code).toBe(1)
+  return call(PATHS.sendCodeAfterCheck, { is_test: 0, mobile, accountType: 'phone', type, captcha_data: env(), captcha_key: pre.data.captcha_key, ...extra })
+}
+
+async function lastCode(mobile: string, type: string): Promise<string> {
+  const r = await testRoute('sms', { mobile, type })
+  expect(r.code).toBe(1)
+  return r.data.code
+}
+
+const NEW = '13900000009'
+const DEMO = '13800000001'
+const PENDING = '13800000002'
+
+describe('verification codes', () => {
+  it('sends a 4-digit code that the test route shows and the sign-in spends once', async () => {
+    expect((await sendCode(DEMO, '3')).code).toBe(1)
+    const code = await lastCode(DEMO, '3')
+    expect(code).toMatch(/^\d{4}$/)
+    const first = await call(PATHS.codeSignIn, { mobile: DEMO, code, user_source: 'Android' })
+    expect(first.code).toBe(1)
+    expect(first.data.userinfo.user_token).toMatch(/^[0-9a-f-]{36}$/)
+    const again = await call(PATHS.codeSignIn, { mobile: DEMO, code, user_source: 'Android' })
+    expect(again).toMatchObject({ code: 0, msg: '请先获取验证码' })
+  })
+
+  it('is_test neither echoes the code nor lets a guess through', async () => {
+    const sent = await sendCode(DEMO, '3', { is_test: 1 })
+    expect(JSON.stringify(sent)).not.toMatch(/"\d{4}"/)
+    const code = await lastCode(DEMO, '3')
+    const wrong = code === '0000' ? '1111' : '0000'
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code: wrong, is_test: 1 })).msg).toBe('验证码错误')
+  })
+
+  it('refuses a send without the pre-check, except the phone-binding code', async () => {
+    const plain = { is_test: 0, mobile: DEMO, accountType: 'phone' }
+    expect(await call(PATHS.sendCode, { ...plain, type: '3' })).toMatchObject({ code: 0, msg: '请先完成安全验证' })
+    expect((await call(PATHS.sendCode, { ...plain, type: '5' })).code).toBe(1)
+  })
+
+  it.each([
+    ['a reused pre-check key', async (key: string) => {
+      await call(PATHS.sendCodeAfterCheck, { mobile: DEMO, accountType: 'phone', type: '3', captcha_data: env(), captcha_key: key })
+      return call(PATHS.sendCodeAfterCheck, { mobile: NEW, accountType: 'phone', type: '1', captcha_data: env(), captcha_key: key })
+    }],
+    ['an unknown key', () => call(PATHS.sendCodeAfterCheck, { mobile: DEMO, accountType: 'phone', type: '3', captcha_data: env(), captcha_key: 'nope' })],
+    ['stale environment data', (key: string) => call(PATHS.sendCodeAfterCheck, { mobile: DEMO, accountType: 'phone', type: '3', captcha_data: { nonce: 'n'.repeat(20), ts: Date.now() - 3_600_000 }, captcha_key: key })],
+  ])('refuses %s', async (_name, attempt) => {
+    const pre = await call(PATHS.captchaPreCheck, { captcha_data: env() })
+    const r = await attempt(pre.data.captcha_key)
+    expect(r).toMatchObject({ code: 0, msg: '安全验证失败，请重试' })
+  })
+
+  it('limits resends per number and type, and lets them through after a minute', async () => {
+    expect((await sendCode(DEMO, '3')).code).toBe(1)
+    expect(await sendCode(DEMO, '3')).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await sendCode(DEMO, '2')).code).toBe(1) // another type is its own queue
+    await testRoute('auth-clock', { advance: SMS_RULES.resendMs })
+    expect((await sendCode(DEMO, '3')).code).toBe(1)
+  })
+
+  it('a code expires', async () => {
+    await sendCode(DEMO, '3')
+    const code = await lastCode(DEMO, '3')
+    await testRoute('auth-clock', { advance: SMS_RULES.ttlMs + 1 })
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code })).msg).toBe('验证码已过期，请重新获取')
+  })
+
+  it('a code dies after too many wrong tries, even if the right one comes last', async () => {
+    await sendCode(DEMO, '3')
+    const code = await lastCode(DEMO, '3')
+    const wrong = code === '0000' ? '1111' : '0000'
+    for (let i = 1; i < SMS_RULES.maxAttempts; i++) expect((await call(PATHS.codeSignIn, { mobile: DEMO, code: wrong })).msg).toBe('验证码错误')
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code: wrong })).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code })).msg).toBe('请先获取验证码')
+  })
+
+  it.each([
+    ['1', DEMO, '该手机号已注册'],
+    ['2', NEW, '该手机号未注册'],
+    ['3', NEW, '该手机号未注册'],
+  ])('type %s to %s is refused: %s', async (type, mobile, msg) => {
+    expect(await sendCode(mobile, type)).toMatchObject({ code: 0, msg })
+  })
+
+  it('a code of one type does not serve another', async () => {
+    await sendCode(DEMO, '2')
+    const code = await lastCode(DEMO, '2')
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code })).msg).toBe('请先获取验证码')
+  })
+})
+
+describe('password sign-in and the pending cancellation', () => {
+  it('signs in a demo account and refuses a wrong password without saying which part was wrong', async () => {
+    const good = await call(PATHS.passwordSignIn, { account: DEMO, account_type: 'mobile', password: 'lomiva123' })
+    expect(good.code).toBe(1)
+    expect(good.data.userinfo).toMatchObject({ id: 101, mobile: DEMO, phone: DEMO, is_cancel: 0 })
+    expect(good.data.userinfo).not.toHaveProperty('password')
+    for (const body of [{ account: DEMO, password: 'wrong123' }, { account: NEW, password: 'lomiva123' }]) {
+      expect(await call(PATHS.passwordSignIn, { ...body, account_type: 'mobile' })).toMatchObject({ code: 0, msg: '账号或密码错误' })
+    }
+  })
+
+  it('rests an account after repeated wrong passwords', async () => {
+    for (let i = 0; i < SMS_RULES.maxPasswordFailures; i++) await call(PATHS.passwordSignIn, { account: DEMO, password: 'wrong123' })
+    expect((await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })).msg).toBe('密码错误次数过多，请10分钟后再试')
+    await testRoute('auth-clock', { advance: SMS_RULES.passwordRestMs + 1 })
+    expect((await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })).code).toBe(1)
+  })
+
+  it('a pending account gets a token that serves only the withdrawal, which needs it', async () => {
+    const r = await call(PATHS.passwordSignIn, { account: PENDING, account_type: 'mobile', password: 'lomiva123' })
+    expect(r.data.userinfo.is_cancel).toBe(1)
+    const { id, user_token: token } = r.data.userinfo
+    // any user endpoint treats it as no sign-in
+    expect((await call(PATHS.checkCode, { mobile: PENDING, code: '1234', type: '3' }, token)).code).toBe(401)
+    // the withdrawal by user id alone, or with someone else's id, is refused
+    expect((await call(PATHS.withdrawCancellation, { user_id: id })).msg).toBe('登录信息已失效，请重新登录后再撤销')
+    expect((await call(PATHS.withdrawCancellation, { user_id: 101 }, token)).code).toBe(0)
+    expect((await call(PATHS.withdrawCancellation, { user_id: id }, token)).code).toBe(1)
+    // now the same token is an ordinary sign-in and the account is no longer pending
+    expect((await call(PATHS.checkCode, { mobile: PENDING, code: '1234', type: '3' }, token)).msg).toBe('请先获取验证码')
+    const again = await call(PATHS.passwordSignIn, { account: PENDING, password: 'lomiva123' })
+    expect(again.data.userinfo.is_cancel).toBe(0)
+  })
+})
+
+describe('registration and password reset', () => {
+  it('registers with a type-1 code and the chosen grade, then signs in by password', async () => {
+    await sendCode(NEW, '1')
+    const code = await lastCode(NEW, '1')
+    const r = await call(PATHS.register, { mobile: NEW, code, password: 'abc12345', invite_code: '', user_source: 'Android', freegradelist_id: 1 })
+    expect(r).toMatchObject({ code: 1, msg: '注册成功' })
+    expect(r.data.userinfo.mobile).toBe(NEW)
+    expect((await call(PATHS.passwordSignIn, { account: NEW, password: 'abc12345' })).code).toBe(1)
+  })
+
+  it.each([
+    [{ password: 'abcdef' }, '请输入正确的密码（6~12位字母+数字）'],
+    [{ freegradelist_id: 99 }, '所选年级不存在'],
+    [{ code: '0000x' }, '验证码错误'],
+  ])('refuses registration %j', async (override, msg) => {
+    await sendCode(NEW, '1')
+    const code = await lastCode(NEW, '1')
+    const body = { mobile: NEW, code, password: 'abc12345', invite_code: '', user_source: 'Android', freegradelist_id: 1, ...override }
+    expect(await call(PATHS.register, body)).toMatchObject({ code: 0, msg })
+  })
+
+  it('resets a password with a type-2 code and ends the old sign-ins', async () => {
+    const before = await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })
+    const oldToken = before.data.userinfo.user_token
+    await sendCode(DEMO, '2')
+    const code = await lastCode(DEMO, '2')
+    expect(await call(PATHS.resetPassword, { mobile: DEMO, code, password: 'newpass99' })).toMatchObject({ code: 1 })
+    expect((await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })).code).toBe(0)
+    expect((await call(PATHS.passwordSignIn, { account: DEMO, password: 'newpass99' })).code).toBe(1)
+    expect((await call(PATHS.checkCode, { mobile: DEMO, code: '1234', type: '3' }, oldToken)).code).toBe(401)
+  })
+
+  it('keeps no password or code in the clear in the state or the request log', async () => {
+    await sendCode(NEW, '1')
+    const code = await lastCode(NEW, '1')
+    await call(PATHS.register, { mobile: NEW, code, password: 'abc12345', invite_code: '', user_source: 'Android', freegradelist_id: 1 })
+    const log = JSON.stringify((await (await fetch(`${server.url}/__test/log`)).json()).data)
+    expect(log).not.toContain('abc12345')
+    expect(log).not.toContain(`"${code}"`)
+    const codes = JSON.stringify((await testRoute('state', { collection: 'smsCodes' })).data)
+    expect(codes).not.toContain(`"${code}"`)
+    expect((await testRoute('state', { collection: 'authDemoAccounts' })).data).toBeNull()
+  })
+})
+
+describe('records of the sign-in pages', () => {
+  it('serves the guide slides for type 16 as a number, the grades and the two columns', async () => {
+    expect((await call(PATHS.slides, { type: 16 })).data.length).toBeGreaterThan(0)
+    expect((await call(PATHS.grades)).data[0]).toMatchObject({ aid: 1, grade: '一年级' })
+    const res = await fetch(`${server.url}/api${PATHS.column}?column_id=2`)
+    expect(((await res.json()) as Reply).data.name).toBe('隐私政策')
+  })
+})

@@ -1,0 +1,546 @@
+// Sign-in area of the stand-in server: password, SMS code and WeChat sign-in,
+// registration, phone binding for a WeChat identity, password reset, the pending
+// account cancellation and its withdrawal, verification codes with their captcha
+// pre-check, and the few read-only records the sign-in pages need (guide slides,
+// grades for registration, the agreement and privacy columns, the app mode flag).
+//
+// What a real server must check is checked here too: codes are 4 digits, single use,
+// expire, allow a few wrong tries and are sent at a limited rate; `is_test` changes
+// nothing; a WeChat identity is trusted only through a code the identity service
+// signed; a token issued to an account with a pending cancellation opens nothing but
+// the withdrawal. Codes and passwords are kept as salted hashes only.
+import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import {
+  createUser,
+  fail,
+  findUserById,
+  findUserByMobile,
+  ok,
+  revokeUserTokens,
+  setPassword,
+  verifyPassword,
+} from '../core.ts'
+import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../core.ts'
+
+// The fake WeChat identity service lives with the other outside providers; it is
+// asked only when a WeChat road runs.
+async function verifyWechatCode(code: string): Promise<WechatIdentity | null> {
+  if (!code) return null
+  const providers = (await import('./providers.ts')) as { verifyWechatCode(code: string): unknown }
+  const identity = (await providers.verifyWechatCode(code)) as WechatIdentity | null | undefined
+  return identity && typeof identity.openid === 'string' ? identity : null
+}
+
+interface WechatIdentity {
+  openid: string
+  unionid: string
+  nickname?: string
+  avatar?: string
+}
+
+// ---------------------------------------------------------------- paths
+
+export const PATHS = {
+  passwordSignIn: '/m9306/5c78dbfd977cf',
+  codeSignIn: '/m9306/5c78dca45ebc1',
+  wechatSignIn: '/m9306/5d7660a421e69',
+  bindPhone: '/m9306/5d7757d28d076',
+  register: '/m9306/5cad9f63e4f94',
+  withdrawCancellation: '/m9306/661a5adf8203b',
+  resetPassword: '/m9306/7a0c5e1b2d3f4',
+  sendCode: '/m9306/5b5bdc44796e8',
+  sendCodeAfterCheck: '/m9306/666a45d4d6bb4',
+  captchaPreCheck: '/m9306/6668f5d1d434e',
+  checkCode: '/m9306/5f6db4db8abcf',
+  appMode: '/m9306/6683a8da8334d',
+  slides: '/m9306/641e624160dd0',
+  grades: '/m9306/67eb473cde17a',
+  column: '/m9306/641568f1b6f87',
+} as const
+
+// ---------------------------------------------------------------- rules
+
+export const CODE_TYPES = ['1', '2', '3', '4', '5'] as const
+export type CodeType = (typeof CODE_TYPES)[number]
+
+export const SMS_RULES = {
+  /** a code is good for this long */
+  ttlMs: 5 * 60_000,
+  /** wrong tries before the code is spent */
+  maxAttempts: 5,
+  /** least time between two sends to one number for one type */
+  resendMs: 60_000,
+  /** sends to one number (all types) within an hour */
+  perHour: 10,
+  /** a captcha key from the pre-check is good for this long, once */
+  captchaTtlMs: 2 * 60_000,
+  /** environment data older than this (or from the future) is refused */
+  captchaSkewMs: 5 * 60_000,
+  /** an unbound WeChat identity may be bound within this time after its sign-in */
+  wechatBindTtlMs: 10 * 60_000,
+  /** wrong passwords in a row before the account rests */
+  maxPasswordFailures: 5,
+  passwordRestMs: 10 * 60_000,
+}
+
+const PHONE = /^1[3-9]\d{9}$/
+const CODE = /^\d{4}$/
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
+
+// ---------------------------------------------------------------- area state
+
+interface SmsRecord {
+  salt: string
+  hash: string
+  expiresAt: number
+  attempts: number
+}
+
+interface PendingWechat {
+  openid: string
+  unionid: string
+  nickname: string
+  avatar: string
+  expiresAt: number
+}
+
+interface WechatBinding {
+  openid: string
+  unionid: string
+  user_id: number
+}
+
+/** The collections this area keeps in the server state (fixtures give the read-only ones). */
+interface AuthState {
+  smsCodes: Record<string, SmsRecord>
+  smsSends: Record<string, number[]>
+  /** the demo/test phone's inbox: what a person trying the demo would read on the phone */
+  smsOutbox: { mobile: string; type: string; code: string; sent_at: string }[]
+  captchaKeys: Record<string, { nonce: string; expiresAt: number }>
+  /** token -> user id, for accounts with a pending cancellation: good only for the withdrawal */
+  pendingTokens: Record<string, number>
+  /** sha256 of a verified WeChat code -> the identity waiting for a phone */
+  pendingWechat: Record<string, PendingWechat>
+  wechatBindings: WechatBinding[]
+  passwordFailures: Record<string, { count: number; until: number }>
+  /** ms added to the area's clock (tests move it to reach expiry and resend limits) */
+  clockOffset: number
+}
+
+function area(state: ServerState): AuthState {
+  return state as unknown as AuthState
+}
+
+function now(state: ServerState): number {
+  return Date.now() + (Number(area(state).clockOffset) || 0)
+}
+
+// ---------------------------------------------------------------- helpers
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function codeKey(mobile: string, type: string): string {
+  return `${mobile}|${type}`
+}
+
+function hashCode(code: string, salt: Buffer): Buffer {
+  return scryptSync(code, salt, 16, { N: 1024 })
+}
+
+function sha256(v: string): string {
+  return createHash('sha256').update(v).digest('hex')
+}
+
+/** The sign-in form of the user record, as every sign-in reply carries it. */
+export function signInRecord(user: StoredUser, token: string): Record<string, unknown> {
+  return {
+    user_token: token,
+    id: user.id,
+    avatar: user.avatar ?? '',
+    real_name: user.real_name ?? '',
+    nickname: user.nickname ?? '',
+    email: user.email ?? '',
+    gender: user.gender ?? 0,
+    mobile: user.mobile,
+    birthday: user.birthday ?? '',
+    client_id: user.client_id ?? '',
+    phone: user.phone ?? user.mobile,
+    is_cancel: user.is_cancel ?? 0,
+  }
+}
+
+function isPendingCancellation(user: StoredUser): boolean {
+  return Number(user.is_cancel ?? 0) !== 0
+}
+
+/**
+ * A token for a fresh sign-in. An account with a pending cancellation gets a token
+ * that only the withdrawal accepts; the withdrawal turns it into an ordinary one.
+ */
+function tokenFor(ctx: RequestContext, user: StoredUser): string {
+  if (!isPendingCancellation(user)) return ctx.issueToken(user.id)
+  const token = randomUUID()
+  area(ctx.state).pendingTokens[token] = user.id
+  return token
+}
+
+// ---------------------------------------------------------------- SMS codes
+
+/** Issues a code and hands it to the stand-in SMS gateway; returns a refusal text or ''. */
+function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string {
+  const s = area(ctx.state)
+  const t = now(ctx.state)
+  const key = codeKey(mobile, type)
+  const sends = (s.smsSends[mobile] ?? []).filter((at) => t - at < 3_600_000)
+  const lastOfType = s.smsSends[key]?.[0] ?? 0
+  if (t - lastOfType < SMS_RULES.resendMs) return '验证码发送过于频繁，请稍后再试'
+  if (sends.length >= SMS_RULES.perHour) return '今日验证码发送次数过多，请稍后再试'
+
+  const code = String(randomInt(0, 10000)).padStart(4, '0')
+  const salt = randomBytes(8)
+  s.smsCodes[key] = { salt: salt.toString('hex'), hash: hashCode(code, salt).toString('hex'), expiresAt: t + SMS_RULES.ttlMs, attempts: 0 }
+  s.smsSends[mobile] = [...sends, t]
+  s.smsSends[key] = [t]
+
+  if (ctx.mode !== 'prod') {
+    // The demo's SMS gateway: the "phone" is this console and the outbox test route.
+    s.smsOutbox.push({ mobile, type, code, sent_at: new Date(t).toISOString() })
+    if (s.smsOutbox.length > 200) s.smsOutbox.splice(0, s.smsOutbox.length - 200)
+    if (ctx.mode === 'demo' || process.env.LOMIVA_SMS_CONSOLE === '1') console.log(`[sms] to ${mobile} (type ${type}): ${code}`)
+  }
+  return ''
+}
+
+export type CodeCheck = { ok: true } | { ok: false; msg: string }
+
+/**
+ * Checks a code of a type for a number. A wrong code costs one try; `consume` spends a
+ * right one (the step that acts on it), while a plain check leaves it for that step.
+ */
+export function checkSmsCode(state: ServerState, mobile: string, type: string, code: string, consume: boolean): CodeCheck {
+  const s = area(state)
+  const key = codeKey(mobile, type)
+  const rec = s.smsCodes[key]
+  if (!rec) return { ok: false, msg: '请先获取验证码' }
+  if (now(state) > rec.expiresAt) {
+    delete s.smsCodes[key]
+    return { ok: false, msg: '验证码已过期，请重新获取' }
+  }
+  const given = CODE.test(code) ? hashCode(code, Buffer.from(rec.salt, 'hex')) : Buffer.alloc(16)
+  const right = CODE.test(code) && timingSafeEqual(given, Buffer.from(rec.hash, 'hex'))
+  if (!right) {
+    rec.attempts += 1
+    if (rec.attempts >= SMS_RULES.maxAttempts) {
+      delete s.smsCodes[key]
+      return { ok: false, msg: '验证码错误次数过多，请重新获取' }
+    }
+    return { ok: false, msg: '验证码错误' }
+  }
+  if (consume) delete s.smsCodes[key]
+  return { ok: true }
+}
+
+// ---------------------------------------------------------------- captcha
+
+/** The environment data the app's captcha module sends: a fresh nonce and its time. */
+function readCaptchaData(v: unknown, state: ServerState): { nonce: string } | null {
+  let data: unknown = v
+  if (typeof v === 'string') {
+    try {
+      data = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  if (!data || typeof data !== 'object') return null
+  const { nonce, ts } = data as { nonce?: unknown; ts?: unknown }
+  if (typeof nonce !== 'string' || !/^[A-Za-z0-9_-]{16,64}$/.test(nonce)) return null
+  if (typeof ts !== 'number' || Math.abs(now(state) - ts) > SMS_RULES.captchaSkewMs) return null
+  return { nonce }
+}
+
+// ---------------------------------------------------------------- send rules per type
+
+function sendRefusal(state: ServerState, mobile: string, type: string): string {
+  if (!PHONE.test(mobile)) return '请输入正确的手机号'
+  if (!(CODE_TYPES as readonly string[]).includes(type)) return '验证码类型错误'
+  const user = findUserByMobile(state, mobile)
+  if (type === '1' && user) return '该手机号已注册'
+  if ((type === '2' || type === '3' || type === '4') && !user) return '该手机号未注册'
+  return ''
+}
+
+// ---------------------------------------------------------------- WeChat
+
+function parseExtendInfo(v: unknown): Record<string, unknown> | null {
+  if (typeof v !== 'string' || !v) return null
+  try {
+    const parsed = JSON.parse(v)
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+function bindingOf(state: ServerState, openid: string, unionid: string): WechatBinding | undefined {
+  return area(state).wechatBindings.find((b) => (unionid && b.unionid === unionid) || (openid && b.openid === openid))
+}
+
+// ---------------------------------------------------------------- endpoints
+
+export function register(api: ApiRegistry): void {
+  // -- verification codes
+
+  api.endpoint(PATHS.captchaPreCheck, ({ params, state }) => {
+    const data = readCaptchaData(params.captcha_data, state)
+    if (!data) return fail('安全验证失败，请重试')
+    const key = randomBytes(16).toString('hex')
+    area(state).captchaKeys[key] = { nonce: data.nonce, expiresAt: now(state) + SMS_RULES.captchaTtlMs }
+    return ok({ captcha_key: key })
+  }, { auth: 'none' })
+
+  api.endpoint(PATHS.sendCodeAfterCheck, (ctx) => {
+    const { params, state } = ctx
+    const s = area(state)
+    const key = text(params.captcha_key)
+    const pass = key ? s.captchaKeys[key] : undefined
+    if (key) delete s.captchaKeys[key] // one send per pre-check, whatever happens
+    const data = readCaptchaData(params.captcha_data, state)
+    if (!pass || now(state) > pass.expiresAt || !data || data.nonce === pass.nonce) return fail('安全验证失败，请重试')
+    return sendCode(ctx, false)
+  }, { auth: 'none' })
+
+  // Without the pre-check only the phone-binding code may be asked for.
+  api.endpoint(PATHS.sendCode, (ctx) => sendCode(ctx, true), { auth: 'none' })
+
+  function sendCode(ctx: RequestContext, withoutCheck: boolean) {
+    const { params, state } = ctx
+    // `is_test` is read by nobody: a test send is a send.
+    const mobile = params.accountType === 'email' ? text(params.user_email) : text(params.mobile)
+    const type = text(params.type)
+    if (params.accountType === 'email') return fail('暂不支持邮箱验证码')
+    if (withoutCheck && type !== '5') return fail('请先完成安全验证')
+    const refusal = sendRefusal(state, mobile, type) || issueSmsCode(ctx, mobile, type)
+    return refusal ? fail(refusal) : ok(null, '验证码发送成功')
+  }
+
+  // The check before the password change and the phone rebinding: the code must be
+  // the signed-in user's, and it stays good for the step that acts on it.
+  api.endpoint(PATHS.checkCode, ({ params, state, user }) => {
+    const mobile = text(params.mobile)
+    const type = text(params.type)
+    const code = text(params.code)
+    if (!user || mobile !== user.mobile) return fail('手机号与当前账号不符')
+    if (type !== '3' && type !== '4') return fail('验证码类型错误')
+    const res = checkSmsCode(state, mobile, type, code, false)
+    return res.ok ? ok(null, '验证成功') : fail(res.msg)
+  })
+
+  // -- sign-in
+
+  api.endpoint(PATHS.passwordSignIn, (ctx) => {
+    const { params, state } = ctx
+    const account = text(params.account)
+    const password = typeof params.password === 'string' ? params.password : ''
+    if (!account || !password) return fail('请输入账号和密码')
+    const s = area(state)
+    const failures = s.passwordFailures[account]
+    if (failures && failures.until > now(state)) return fail('密码错误次数过多，请10分钟后再试')
+    const user = findUserByMobile(state, account)
+    if (!user || !verifyPassword(password, user.password)) {
+      // after a rest has ended the count starts again
+      const count = (failures && failures.until === 0 ? failures.count : 0) + 1
+      s.passwordFailures[account] = { count, until: count >= SMS_RULES.maxPasswordFailures ? now(state) + SMS_RULES.passwordRestMs : 0 }
+      return fail('账号或密码错误')
+    }
+    delete s.passwordFailures[account]
+    return ok({ userinfo: signInRecord(user, tokenFor(ctx, user)) }, '登录成功')
+  }, { auth: 'none' })
+
+  api.endpoint(PATHS.codeSignIn, (ctx) => {
+    const { params, state } = ctx
+    const mobile = text(params.mobile)
+    const code = text(params.code)
+    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    const user = findUserByMobile(state, mobile)
+    if (!user) return fail('该手机号未注册')
+    const res = checkSmsCode(state, mobile, '3', code, true)
+    if (!res.ok) return fail(res.msg)
+    return ok({ userinfo: signInRecord(user, tokenFor(ctx, user)) }, '登录成功')
+  }, { auth: 'none' })
+
+  api.endpoint(PATHS.wechatSignIn, async (ctx) => {
+    const { params, state } = ctx
+    const claimed = parseExtendInfo(params.extend_info)
+    if (text(params.third_type) !== 'wx_app' || !claimed) return fail('参数错误', -1)
+    const identity = await verifyWechatCode(text(params.wx_verify_code))
+    if (!identity || identity.openid !== claimed.openid || identity.unionid !== claimed.unionid) {
+      return fail('微信授权校验失败，请重新授权', -1)
+    }
+    const binding = bindingOf(state, identity.openid, identity.unionid)
+    const user = binding ? findUserById(state, binding.user_id) : undefined
+    if (!user) {
+      area(state).pendingWechat[sha256(text(params.wx_verify_code))] = {
+        openid: identity.openid,
+        unionid: identity.unionid,
+        nickname: identity.nickname ?? '',
+        avatar: identity.avatar ?? '',
+        expiresAt: now(state) + SMS_RULES.wechatBindTtlMs,
+      }
+      return ok({ result: 1 }, '请绑定手机号')
+    }
+    // This road has no withdrawal, so an account waiting for its cancellation is sent
+    // to the phone sign-in, where the user can withdraw it.
+    if (isPendingCancellation(user)) return fail('该账号已申请注销，请使用手机号登录后撤销申请', -1)
+    return ok({ result: 0, userinfo: signInRecord(user, ctx.issueToken(user.id)) }, '登录成功')
+  }, { auth: 'none' })
+
+  api.endpoint(PATHS.bindPhone, (ctx) => {
+    const { params, state } = ctx
+    const s = area(state)
+    const mobile = text(params.account)
+    const code = text(params.code)
+    if (text(params.code_type) !== '5' || text(params.third_type) !== 'wx_app') return fail('参数错误')
+    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    const claimed = parseExtendInfo(params.extend_info)
+    const ticket = sha256(text(params.wx_verify_code))
+    const pending = s.pendingWechat[ticket]
+    if (!claimed || !pending || now(state) > pending.expiresAt || pending.openid !== claimed.openid || pending.unionid !== claimed.unionid) {
+      return fail('微信授权已失效，请重新使用微信登录')
+    }
+    const existing = findUserByMobile(state, mobile)
+    if (existing && s.wechatBindings.some((b) => String(b.user_id) === String(existing.id))) return fail('该手机号已绑定其他微信')
+    if (existing && isPendingCancellation(existing)) return fail('该账号已申请注销，请使用手机号登录后撤销申请')
+    const res = checkSmsCode(state, mobile, '5', code, true)
+    if (!res.ok) return fail(res.msg)
+
+    delete s.pendingWechat[ticket]
+    const user = existing ?? createUser(state, {
+      mobile,
+      phone: mobile,
+      nickname: pending.nickname || `用户${mobile.slice(-4)}`,
+      avatar: pending.avatar,
+      real_name: '', email: '', gender: 0, birthday: '', client_id: '', is_cancel: 0,
+      user_source: 'wechat',
+    })
+    s.wechatBindings.push({ openid: pending.openid, unionid: pending.unionid, user_id: user.id })
+    return ok({ userinfo: signInRecord(user, ctx.issueToken(user.id)) }, '绑定成功')
+  }, { auth: 'none' })
+
+  api.endpoint(PATHS.register, (ctx) => {
+    const { params, state } = ctx
+    const mobile = text(params.mobile)
+    const code = text(params.code)
+    const password = typeof params.password === 'string' ? params.password : ''
+    const gradeId = text(params.freegradelist_id)
+    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (!PASSWORD.test(password)) return fail('请输入正确的密码（6~12位字母+数字）')
+    if (findUserByMobile(state, mobile)) return fail('该手机号已注册')
+    const grades = (state.grades ?? []) as { aid: number | string }[]
+    if (gradeId && !grades.some((g) => String(g.aid) === gradeId)) return fail('所选年级不存在')
+    const res = checkSmsCode(state, mobile, '1', code, true)
+    if (!res.ok) return fail(res.msg)
+    const user = createUser(state, {
+      mobile,
+      password,
+      phone: mobile,
+      nickname: `用户${mobile.slice(-4)}`,
+      real_name: '', email: '', gender: 0, birthday: '', client_id: '', avatar: '', is_cancel: 0,
+      grade: gradeId,
+      user_source: text(params.user_source),
+    })
+    return ok({ userinfo: signInRecord(user, ctx.issueToken(user.id)) }, '注册成功')
+  }, { auth: 'none' })
+
+  // The withdrawal names the user and must carry the token of the sign-in reply that
+  // announced the pending cancellation.
+  api.endpoint(PATHS.withdrawCancellation, ({ params, state, token }) => {
+    const s = area(state)
+    const owner = token ? s.pendingTokens[token] : undefined
+    if (owner === undefined || String(owner) !== text(params.user_id)) return fail('登录信息已失效，请重新登录后再撤销')
+    const user = findUserById(state, owner)
+    if (!user) return fail('账号不存在')
+    user.is_cancel = 0
+    delete s.pendingTokens[token]
+    state.tokens[token] = user.id
+    return ok(null, '已撤销注销申请')
+  }, { auth: 'none' })
+
+  api.endpoint(PATHS.resetPassword, ({ params, state }) => {
+    const mobile = text(params.mobile)
+    const code = text(params.code)
+    const password = typeof params.password === 'string' ? params.password : ''
+    if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
+    if (!PASSWORD.test(password)) return fail('请输入正确的密码（6~12位字母+数字）')
+    const user = findUserByMobile(state, mobile)
+    if (!user) return fail('该手机号未注册')
+    const res = checkSmsCode(state, mobile, '2', code, true)
+    if (!res.ok) return fail(res.msg)
+    setPassword(user, password)
+    // A reset password ends every sign-in made with the old one.
+    revokeUserTokens(state, user.id)
+    for (const [tk, id] of Object.entries(area(state).pendingTokens)) if (String(id) === String(user.id)) delete area(state).pendingTokens[tk]
+    delete area(state).passwordFailures[mobile]
+    return ok(null, '密码重置成功')
+  }, { auth: 'none' })
+
+  // -- read-only records of the sign-in pages
+
+  api.endpoint(PATHS.appMode, ({ state }) => ok({ develop_mode: Number(state.appMode?.develop_mode ?? 0) }), { auth: 'optional' })
+
+  api.endpoint(PATHS.slides, ({ params, state }) => {
+    const byType = (state.slidesByType ?? {}) as Record<string, unknown[]>
+    return ok(byType[text(params.type)] ?? [])
+  }, { auth: 'optional' })
+
+  api.endpoint(PATHS.grades, ({ state }) => ok(state.grades ?? []), { auth: 'optional' })
+
+  api.endpoint(PATHS.column, ({ params, state }) => {
+    const columns = (state.columns ?? {}) as Record<string, unknown>
+    const article = columns[text(params.column_id)]
+    return article ? ok(article) : fail('文章不存在')
+  }, { auth: 'optional' })
+
+  // -- test and demo helpers
+
+  // The last code sent to a number (optionally of one type): what the demo phone shows.
+  api.testRoute('sms', ({ params, state }) => {
+    const mobile = text(params.mobile)
+    const type = text(params.type)
+    const hit = [...area(state).smsOutbox].reverse().find((m) => m.mobile === mobile && (!type || m.type === type))
+    return hit ? ok(hit) : fail('没有发给该号码的验证码')
+  })
+
+  // Moves the area's clock forward (expiry, resend limits) without waiting.
+  api.testRoute('auth-clock', ({ params, state }) => {
+    const s = area(state)
+    s.clockOffset = (Number(s.clockOffset) || 0) + (Number(params.advance) || 0)
+    return ok({ offset: s.clockOffset })
+  })
+}
+
+/**
+ * Demo accounts, grades, columns and slides come from fixtures/auth.json. Accounts are
+ * created through the core so their passwords are hashed like any other.
+ */
+export function seed(state: ServerState): void {
+  const s = area(state)
+  s.smsCodes = {}
+  s.smsSends = {}
+  s.smsOutbox = []
+  s.captchaKeys = {}
+  s.pendingTokens = {}
+  s.pendingWechat = {}
+  s.passwordFailures = {}
+  s.clockOffset = 0
+  const accounts = (state.authDemoAccounts ?? []) as { mobile: string; password?: string; wechat?: { openid: string; unionid: string } }[]
+  s.wechatBindings = []
+  for (const { wechat, ...fields } of accounts) {
+    const user = findUserByMobile(state, fields.mobile) ?? createUser(state, { phone: fields.mobile, ...fields })
+    if (wechat) s.wechatBindings.push({ openid: wechat.openid, unionid: wechat.unionid, user_id: user.id })
+  }
+  // The fixture rows carry plain demo passwords; only the hashed users stay in the state.
+  delete state.authDemoAccounts
+}
