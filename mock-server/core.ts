@@ -128,8 +128,32 @@ export function expiredReply(): JsonReply {
 
 const SCRYPT_KEYLEN = 32
 
+// Seeding runs on every reset (each test); hashing the same demo passwords again each time
+// costs tens of milliseconds apiece. While seeding, a demo password keeps the salted hash it
+// got the first time. Passwords set through endpoints are always hashed afresh.
+let seedCache: Map<string, string> | undefined
+const seedHashes = new Map<string, string>()
+
+/** Runs `fn` with demo passwords hashed once per process (the core wraps fixture loading and seed()). */
+export function whileSeeding<T>(fn: () => T): T {
+  seedCache = seedHashes
+  try {
+    return fn()
+  } finally {
+    seedCache = undefined
+  }
+}
+
 /** A salted scrypt hash in the form "scrypt$<salt hex>$<hash hex>". */
 export function hashPassword(plain: string): string {
+  const cached = seedCache?.get(plain)
+  if (cached) return cached
+  const hashed = freshHash(plain)
+  seedCache?.set(plain, hashed)
+  return hashed
+}
+
+function freshHash(plain: string): string {
   const salt = randomBytes(16)
   const hash = scryptSync(plain, salt, SCRYPT_KEYLEN)
   return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`

@@ -15,6 +15,7 @@ import {
   hashPassword,
   issueToken,
   ok,
+  whileSeeding,
   publicUser,
   redact,
   userForToken,
@@ -39,6 +40,8 @@ export interface StartOptions {
   distDir?: string
   /** defaults to 127.0.0.1 */
   host?: string
+  /** further area modules, registered after those of areas/ (tests of one area use it) */
+  areas?: { name: string; mod: AreaModule }[]
 }
 
 export interface RunningServer {
@@ -227,7 +230,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     },
   }
 
-  const areas = await loadAreas()
+  const areas = [...(await loadAreas()), ...(options.areas ?? [])]
   for (const area of areas) {
     currentArea = area.name
     area.mod.register(registry)
@@ -235,7 +238,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   currentArea = 'core'
 
   const fixtures = loadFixtures()
-  const baseUsers = hashUsers(fixtures.users)
+  const baseUsers = whileSeeding(() => hashUsers(fixtures.users))
   let state: ServerState = { users: [], tokens: {} }
   const behaviours = new Map<string, Behaviour>()
   let log: LogEntry[] = []
@@ -244,7 +247,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   function reset(): void {
     const { users: _users, tokens: _tokens, ...collections } = fixtures
     state = { ...structuredClone(collections), users: structuredClone(baseUsers), tokens: {} }
-    for (const area of areas) area.mod.seed?.(state)
+    whileSeeding(() => {
+      for (const area of areas) area.mod.seed?.(state)
+    })
     behaviours.clear()
     log = []
   }
