@@ -13,6 +13,7 @@ vi.mock('@/services/request', () => ({
 vi.mock('@/services/i18n', () => ({ t: (k: string) => k }))
 vi.mock('@/store', () => ({ useStore: () => ({ token: 'tok-1' }) }))
 vi.mock('@/platform/ui', () => ({ toast }))
+vi.mock('@/platform/media', () => ({ pickedFile: (p: string) => (p === 'blob:kept' ? new File(['k'], 'kept.png', { type: 'image/png' }) : undefined) }))
 
 import { UploadFileToOSS, UploadImage, type UploadCallbacks, type UploadedFile } from './upload'
 
@@ -177,6 +178,13 @@ describe('UploadFileToOSS', () => {
     const cb = callbacks()
     await new UploadImage([{ path: 'blob:http://localhost/abc' }], cb).finished
     expect((sent[0].form.get('file') as File).name).toBe('upload-1.jpg')
+    expect(cb.complete).toHaveBeenCalledTimes(1)
+  })
+
+  it("takes the picker's own file behind its address", async () => {
+    const cb = callbacks()
+    await new UploadImage([{ path: 'blob:kept' }], cb).finished
+    expect((sent[0].form.get('file') as File).name).toBe('kept.png')
     expect(cb.complete).toHaveBeenCalledTimes(1)
   })
 })

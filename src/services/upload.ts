@@ -15,6 +15,7 @@ import { $api, isOk } from '@/services/request'
 import { t } from '@/services/i18n'
 import { useStore } from '@/store'
 import { toast } from '@/platform/ui'
+import { pickedFile } from '@/platform/media'
 
 /** One stored file as the server reports it. */
 export interface UploadedFile {
@@ -243,6 +244,8 @@ export class UploadFileToOSS {
 async function readPicked(picked: PickedFile): Promise<Blob> {
   if (picked && picked.file instanceof Blob) return picked.file
   if (!picked || typeof picked.path !== 'string' || !picked.path) throw failureFor('failed')
+  const kept = pickedFile(picked.path)
+  if (kept) return kept
   const res = await fetch(picked.path)
   if (!res.ok) throw failureFor('failed')
   return res.blob()

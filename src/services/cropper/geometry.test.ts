@@ -7,7 +7,7 @@ import {
   fitCover,
   initialFrame,
   makeFrame,
-  mimeOf,
+  exportType,
   resizeFrame,
   targetSize,
   turnedBox,
@@ -161,11 +161,11 @@ describe('export', () => {
   })
 
   it.each([
-    ['png', 'image/png'],
-    ['jpg', 'image/jpeg'],
-    ['image/jpeg', 'image/jpeg'],
-    ['webp', 'image/webp'],
-    ['gif', 'image/png'],
-    [undefined, 'image/png'],
-  ])('fileType %j exports as %s', (t, mime) => expect(mimeOf(t)).toBe(mime))
+    ['png', 'png'],
+    ['jpg', 'jpg'],
+    ['JPEG', 'jpg'],
+    ['image/jpeg', 'jpg'],
+    ['gif', 'png'],
+    [undefined, 'png'],
+  ])('fileType %j exports as %s', (t, type) => expect(exportType(t)).toBe(type))
 })

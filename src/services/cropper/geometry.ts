@@ -260,14 +260,8 @@ export function overlayRadius(radius: unknown, frame: Size, target: Size): numbe
   return Math.min((r0 * frame.width) / target.width, Math.min(frame.width, frame.height) / 2)
 }
 
-const MIME: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  webp: 'image/webp',
-}
-
-/** The export's content type for the `fileType` setting; png unless a known other. */
-export function mimeOf(fileType: unknown): string {
-  return MIME[String(fileType ?? '').toLowerCase().replace(/^\./, '').replace(/^image\//, '')] ?? 'image/png'
+/** The export's file type for the `fileType` setting: jpg for "jpg"/"jpeg", png otherwise. */
+export function exportType(fileType: unknown): 'png' | 'jpg' {
+  const t = String(fileType ?? '').toLowerCase().replace(/^\./, '').replace(/^image\//, '')
+  return t === 'jpg' || t === 'jpeg' ? 'jpg' : 'png'
 }
