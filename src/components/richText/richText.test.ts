@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const navigateTo = vi.fn(async (_url: string) => {})
+vi.mock('@/services/router', () => ({ $urouter: { navigateTo: (url: string) => navigateTo(url) } }))
+
+import RichText from './richText.vue'
+import { cleanStyle, linkTarget, sanitizeHtml } from './sanitize'
+
+beforeEach(() => navigateTo.mockClear())
+
+// DOMPurify needs a real browser DOM: happy-dom parses differently, so the table of
+// hostile inputs runs in Chromium (e2e/components.e2e.ts). Here: the pure helpers and
+// the tap routing.
+describe('sanitizeHtml', () => {
+  it.each([[null], [undefined], [42], ['']])('%s gives the empty text', (v) => {
+    expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('cleanStyle', () => {
+  it.each([
+    ['color: red; font-size: 16px', 'color: red; font-size: 16px'],
+    ['position: fixed; top: 0; z-index: 9999; color: red', 'color: red'],
+    ['display: none', ''],
+    ['max-width:100%;height:auto;display:block;', 'max-width: 100%; height: auto; display: block'],
+    ['background-color: url(https://x.test/t.png)', ''],
+    ['color: red !important', 'color: red'],
+    ['margin-top: -400px', ''],
+    ['font-size: 0', ''],
+  ])('%j -> %j', (input, output) => {
+    expect(cleanStyle(input)).toBe(output)
+  })
+})
+
+describe('linkTarget', () => {
+  it.each([
+    ['/pages/shouye/LatestNews/LatestNews', { kind: 'page', url: '/pages/shouye/LatestNews/LatestNews' }],
+    ['pages/wode/myNews/myNews?x=1', { kind: 'page', url: '/pages/wode/myNews/myNews?x=1' }],
+    ['https://example.com/a?b=1', { kind: 'web', url: 'https://example.com/a?b=1' }],
+    ['javascript:alert(1)', null],
+    ['//evil.test/x', null],
+    ['mailto:a@b.c', null],
+    ['', null],
+  ])('%j', (href, target) => {
+    expect(linkTarget(href)).toEqual(target)
+  })
+})
+
+describe('richText', () => {
+  it.each([
+    ['/pages/shouye/LatestNews/LatestNews', '/pages/shouye/LatestNews/LatestNews'],
+    ['https://example.com/a?b=1&c=2', '/pages/orvel-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://example.com/a?b=1&c=2')],
+  ])('a tap on %s opens %s', async (href, url) => {
+    const wrapper = mount(RichText, { props: { html: `<p><a href="${href}"><span>链接</span></a></p>` } })
+    await wrapper.find('span').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(url)
+  })
+})
