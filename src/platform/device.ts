@@ -32,6 +32,8 @@ export interface DeviceSetting {
   nextPayment: PaymentOutcome
   /** How every following share ends until changed. */
   nextShare: ShareOutcome
+  /** openid of the WeChat account the simulated WeChat app signs in with; '' = ask. */
+  wechatAccount: string
 }
 
 export interface DevicePatch {
@@ -40,6 +42,7 @@ export interface DevicePatch {
   permissions?: Partial<Record<PermissionKey, PermissionAnswer>>
   nextPayment?: PaymentOutcome
   nextShare?: ShareOutcome
+  wechatAccount?: string
 }
 
 export const DEVICE_STORAGE_KEY = 'lomivaSimulatedDevice'
@@ -63,6 +66,7 @@ export function defaultDevice(): DeviceSetting {
     permissions: { camera: 'granted', album: 'granted', storage: 'granted', phone: 'granted' },
     nextPayment: 'ask',
     nextShare: 'success',
+    wechatAccount: '',
   }
 }
 
@@ -79,6 +83,7 @@ export function cleanPatch(input: unknown): DevicePatch {
   if (typeof p.wechatInstalled === 'boolean') out.wechatInstalled = p.wechatInstalled
   if (isOneOf(PAYMENTS, p.nextPayment)) out.nextPayment = p.nextPayment
   if (isOneOf(SHARES, p.nextShare)) out.nextShare = p.nextShare
+  if (typeof p.wechatAccount === 'string' && /^[\w-]{0,64}$/.test(p.wechatAccount)) out.wechatAccount = p.wechatAccount
   if (p.permissions && typeof p.permissions === 'object') {
     const perms: Partial<Record<PermissionKey, PermissionAnswer>> = {}
     for (const key of PERMISSION_KEYS) {
@@ -105,6 +110,7 @@ function merge(base: DeviceSetting, patch: DevicePatch): DeviceSetting {
  *   <perm>:<answer>          perm camera|album|storage|phone|all, answer granted|refused-once|refused-forever|request-fails
  *   pay:<pay|cancel|fail|ask>
  *   share:<success|cancel|fail>
+ *   wxuser:<openid>          the WeChat account to sign in with (wxuser: alone = ask)
  *   reset                    start again from the defaults
  * Unknown words are ignored.
  */
@@ -126,6 +132,7 @@ export function parseDeviceText(text: string): { reset: boolean; patch: DevicePa
       const [name, value] = word.split(':')
       if (name === 'pay' && isOneOf(PAYMENTS, value)) patch.nextPayment = value
       else if (name === 'share' && isOneOf(SHARES, value)) patch.nextShare = value
+      else if (name === 'wxuser' && /^[\w-]{0,64}$/.test(value ?? '')) patch.wechatAccount = value ?? ''
       else if (isOneOf(ANSWERS, value)) {
         const keys = name === 'all' ? PERMISSION_KEYS : isOneOf(PERMISSION_KEYS, name) ? [name] : []
         for (const key of keys) patch.permissions = { ...(patch.permissions ?? {}), [key]: value }

@@ -42,6 +42,8 @@ export interface ActionSheetOptions {
   title?: string
   /** Optional small text under the heading. */
   description?: string
+  /** The dismiss button; "取消" by default. */
+  cancelText?: string
 }
 
 export interface LoadingOptions {
@@ -162,7 +164,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
           actions,
           title: options.title,
           description: options.description,
-          cancelText: '取消',
+          cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
           class: 'lomiva-action-sheet',
           onSelect: (_a: ActionSheetAction, index: number) => finish(index),
