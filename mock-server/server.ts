@@ -255,9 +255,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
   reset()
 
-  function record(entry: Omit<LogEntry, 'seq' | 'time'>): void {
-    log.push({ seq: ++seq, time: new Date().toISOString(), ...entry })
+  function record(fields: Omit<LogEntry, 'seq' | 'time'>): LogEntry {
+    const entry = { seq: ++seq, time: new Date().toISOString(), ...fields }
+    log.push(entry)
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT)
+    return entry
   }
 
   function context(req: IncomingMessage, res: ServerResponse, path: string, query: Record<string, string>, body: Record<string, any>): RequestContext {
@@ -291,15 +293,30 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const query = Object.fromEntries(url.searchParams)
     const hasToken = headerToken(req) !== ''
     let body: Record<string, any> = {}
-    const logIt = (status: number, replyCode?: number | string, bodyForLog: unknown = body) =>
-      record({ method: req.method ?? 'GET', path, query: redact(query), body: redact(bodyForLog), hasToken, status, replyCode })
-
     let bodyText = ''
+    let unreadable = false
     try {
       bodyText = await readBody(req)
       body = parseBody(bodyText, req.headers['content-type'])
     } catch {
-      logIt(400, 400, { unparsed: bodyText.length + ' bytes' })
+      unreadable = true
+    }
+    // Logged on arrival (a delayed answer must not land in the log after a reset); the
+    // status and reply code are filled in when it is answered.
+    const entry = record({
+      method: req.method ?? 'GET',
+      path,
+      query: redact(query),
+      body: unreadable ? { unparsed: `${bodyText.length} bytes` } : redact(body),
+      hasToken,
+      status: 0,
+    })
+    const logIt = (status: number, replyCode?: number | string) => {
+      entry.status = status
+      entry.replyCode = replyCode
+    }
+    if (unreadable) {
+      logIt(400, 400)
       return sendJson(res, 400, { code: 400, msg: '请求格式错误', data: null })
     }
 

@@ -3,17 +3,16 @@
 // storage so that a reload keeps the user signed in and the history.
 import { defineStore } from 'pinia'
 import { ref, computed, watch } from 'vue'
-import { version as PACKAGE_VERSION } from '../../package.json'
-import { ACCEPT_PLATFORM } from '@/config/constants'
+import { ACCEPT_PLATFORM, APP_VERSION } from '@/config/constants'
 import { apiUrls } from '@/config/apiUrls'
 import { storage } from '@/platform/storage'
 import { $api, isOk } from '@/services/request'
 
-/** Device-storage keys of the store's persisted fields. */
+/** Device-storage keys of the store's persisted fields ("lomiva…" keys survive clearing the cache). */
 export const STORE_KEYS = {
-  token: 'token',
-  userInfo: 'userInfo',
-  searchHistory: 'appSearchHistory',
+  token: 'lomivaToken',
+  userInfo: 'lomivaUserInfo',
+  searchHistory: 'lomivaSearchHistory',
 } as const
 
 export const SEARCH_HISTORY_LIMIT = 20
@@ -142,7 +141,7 @@ export const useStore = defineStore('app', () => {
 
   function initApp(): void {
     appSystemIdentification.value = ACCEPT_PLATFORM
-    if (!appVersion.value) appVersion.value = PACKAGE_VERSION
+    if (!appVersion.value) appVersion.value = APP_VERSION
   }
 
   function saveToken(value: string): void {
@@ -234,7 +233,7 @@ export const useStore = defineStore('app', () => {
   }
 
   async function getAppVersion(): Promise<void> {
-    appVersion.value = PACKAGE_VERSION
+    appVersion.value = APP_VERSION
   }
 
   async function getAppCache(): Promise<void> {
@@ -249,10 +248,6 @@ export const useStore = defineStore('app', () => {
       /* nothing stored to clear */
     }
     await clearBrowserCaches()
-    // clearCache keeps the store's own keys, but write them back in case a device store did not.
-    if (token.value) write(STORE_KEYS.token, token.value)
-    if (token.value || userInfo.value.id !== '') write(STORE_KEYS.userInfo, userInfo.value)
-    persistHistory()
     await getAppCache()
   }
 
