@@ -218,3 +218,65 @@ describe('records of the sign-in pages', () => {
     expect(((await res.json()) as Reply).data.name).toBe('隐私政策')
   })
 })
+
+describe('WeChat sign-in and phone binding', () => {
+  const bound = { openid: 'wx-openid-bound-0001', unionid: 'wx-unionid-bound-0001', nickname: '微信小书童', headimgurl: '', sex: 1 }
+  const fresh = { openid: 'wx-openid-new-0002', unionid: 'wx-unionid-new-0002', nickname: '微信新朋友', headimgurl: '/static/images/wechat-avatar-2.png', sex: 2 }
+  const claim = (who: { openid: string; unionid: string }) => JSON.stringify({ openid: who.openid, unionid: who.unionid })
+  const identityText = (who: typeof fresh) =>
+    JSON.stringify({ unionid: who.unionid, openid: who.openid, gender: 0, nickname: who.nickname, avatar: who.headimgurl, code: '' })
+  let issue: (i: typeof fresh) => string
+  beforeAll(async () => {
+    issue = (await import('./providers.ts')).issueWechatCode
+  })
+
+  it('signs in a bound identity whose code the identity service signed', async () => {
+    const r = await call(PATHS.wechatSignIn, { extend_info: claim(bound), third_type: 'wx_app', wx_verify_code: issue(bound) })
+    expect(r).toMatchObject({ code: 1, msg: '登录成功', data: { result: 0, userinfo: { id: 103 } } })
+  })
+
+  it.each([
+    ['no code', () => ({ extend_info: claim(bound), third_type: 'wx_app' })],
+    ['a forged code', () => ({ extend_info: claim(bound), third_type: 'wx_app', wx_verify_code: issue(bound).replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) })],
+    ['a code for someone else', () => ({ extend_info: claim(bound), third_type: 'wx_app', wx_verify_code: issue(fresh) })],
+  ])('refuses %s with -1', async (_name, body) => {
+    expect(await call(PATHS.wechatSignIn, body())).toMatchObject({ code: -1, msg: '微信授权校验失败，请重新授权' })
+  })
+
+  it('a code serves once', async () => {
+    const code = issue(bound)
+    await call(PATHS.wechatSignIn, { extend_info: claim(bound), third_type: 'wx_app', wx_verify_code: code })
+    expect((await call(PATHS.wechatSignIn, { extend_info: claim(bound), third_type: 'wx_app', wx_verify_code: code })).code).toBe(-1)
+  })
+
+  it('an unbound identity binds a new phone with a type-5 code, and then signs in by WeChat', async () => {
+    const wx = issue(fresh)
+    expect(await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: wx })).toMatchObject({ code: 1, data: { result: 1 } })
+    expect((await call(PATHS.sendCode, { is_test: 0, mobile: NEW, accountType: 'phone', type: '5' })).code).toBe(1)
+    const code = await lastCode(NEW, '5')
+    const body = { account: NEW, code, code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: identityText(fresh), wx_verify_code: wx }
+    const r = await call(PATHS.bindPhone, body)
+    expect(r).toMatchObject({ code: 1, data: { userinfo: { mobile: NEW, nickname: '微信新朋友' } } })
+    // the binding is spent, and the identity now signs in directly
+    expect((await call(PATHS.bindPhone, body)).msg).toBe('微信授权已失效，请重新使用微信登录')
+    const again = await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: issue(fresh) })
+    expect(again.data.userinfo.id).toBe(r.data.userinfo.id)
+  })
+
+  it('binding refuses an identity other than the one WeChat vouched for', async () => {
+    const wx = issue(fresh)
+    await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: wx })
+    await call(PATHS.sendCode, { is_test: 0, mobile: NEW, accountType: 'phone', type: '5' })
+    const code = await lastCode(NEW, '5')
+    const other = { ...fresh, openid: 'wx-openid-bound-0001', unionid: 'wx-unionid-bound-0001' }
+    const r = await call(PATHS.bindPhone, { account: NEW, code, code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: identityText(other), wx_verify_code: wx })
+    expect(r).toMatchObject({ code: 0, msg: '微信授权已失效，请重新使用微信登录' })
+  })
+
+  it('an existing number that already has a WeChat refuses a second one', async () => {
+    const wx = issue(fresh)
+    await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: wx })
+    const r = await call(PATHS.bindPhone, { account: '13800000003', code: '1234', code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: identityText(fresh), wx_verify_code: wx })
+    expect(r.msg).toBe('该手机号已绑定其他微信')
+  })
+})

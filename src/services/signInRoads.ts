@@ -1,0 +1,289 @@
+// What the sign-in pages share beyond the completion table: page-owned timers, the
+// article of a column (agreement pages), the WeChat sign-in of both sign-in pages and
+// the withdrawal of a pending cancellation.
+import { ref, type Ref } from 'vue'
+import { onUnload } from '@/runtime'
+import { $api, isOk, getRequestConfig, mayCarryToken, TOKEN_HEADER, type ApiReply } from '@/services/request'
+import { apiUrls } from '@/config/apiUrls'
+import { $message } from '@/services/message'
+import { t } from '@/services/i18n'
+import { eventBus } from '@/services/eventBus'
+import { $urouter } from '@/services/router'
+import { useStore } from '@/store'
+import { storage } from '@/platform/storage'
+import { toast, showLoading, hideLoading } from '@/platform/ui'
+import { isApplicationExist, getProvider, login as oauthLogin, getUserInfo as getOAuthUserInfo, WECHAT_PACKAGE, WECHAT_SCHEME } from '@/platform/oauth'
+import { getSystemInfo } from '@/platform/system'
+import { completeSignIn, type CompletionDeps, type SignInReply, type SignInRoad } from './signInCompletion'
+
+export const PHONE_BINDING_URL = '/pages/dengluzhuce/phoneNumber/phoneNumber'
+export const WXINFO_KEY = 'Wxinfo_tmp'
+
+/** The platform toast every sign-in page uses: mask, no icon, 1500 ms. */
+export function shortToast(title: string): void {
+  toast({ title, icon: 'none', mask: true, duration: 1500 })
+}
+
+// ---------------------------------------------------------------- timers
+
+/** Timers of one page: each is cleared when the page unloads, so nothing fires for a closed page. */
+export function usePageTimers() {
+  const ids = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => {
+    ids.forEach(clearTimeout)
+    ids.clear()
+  })
+  return {
+    later(fn: () => void, ms: number): void {
+      const id = setTimeout(() => {
+        ids.delete(id)
+        fn()
+      }, ms)
+      ids.add(id)
+    },
+  }
+}
+
+/** The completion's collaborators, wired to the app. */
+export function completionDeps(later: (fn: () => void, ms: number) => void, extra: Partial<CompletionDeps> = {}): CompletionDeps {
+  const store = useStore()
+  return {
+    saveToken: (tk) => store.saveToken(tk),
+    updateUserInfo: (u) => store.updateUserInfo(u as never),
+    getCartList: () => void store.getCartList(),
+    toast: shortToast,
+    info: (text) => $message.info(text),
+    t,
+    emitIsLogin: () => eventBus.emit('isLogin'),
+    switchTab: (url) => void $urouter.switchTab(url),
+    later,
+    ...extra,
+  }
+}
+
+export function finishSignIn(road: SignInRoad, reply: SignInReply, later: (fn: () => void, ms: number) => void, extra: Partial<CompletionDeps> = {}): void {
+  completeSignIn(road, reply, completionDeps(later, extra))
+}
+
+// ---------------------------------------------------------------- column articles
+
+export interface ColumnArticle {
+  aid?: number | string
+  name: string
+  content: string
+  thumb_img?: string
+  introduce?: string
+}
+
+/** Loads the article of a column; the loading indicator goes away whatever happens. */
+export function useColumnArticle(columnId: string) {
+  const dataMessage = ref<ColumnArticle>({ name: '', content: '' })
+  async function queryEssayFunc(): Promise<void> {
+    showLoading({ title: '数据加载中...', mask: true })
+    try {
+      const res = await $api.get(apiUrls.post641568f1b6f87, { column_id: columnId })
+      if (!isOk(res.data)) $message.info(res.data.msg)
+      else dataMessage.value = { name: '', content: '', ...(res.data.data ?? {}) }
+    } catch {
+      // No reply: the page stays empty; the back control still works.
+    } finally {
+      hideLoading()
+    }
+  }
+  return { dataMessage, queryEssayFunc }
+}
+
+// ---------------------------------------------------------------- WeChat sign-in
+
+// The provider's authorisation code of an identity that still needs a phone. It lives
+// in memory only (never on the device): the phone-binding page sends it so the server
+// can see that the identity in "Wxinfo_tmp" is the one WeChat vouched for.
+let wechatBindCode = ''
+
+export function takeWechatBindCode(): string {
+  return wechatBindCode
+}
+
+export interface WechatIdentityRecord {
+  unionid: string
+  openid: string
+  gender: number
+  nickname: string
+  avatar: string
+  code: string
+}
+
+/** The text stored under "Wxinfo_tmp": members in this order, gender 0 and an empty code whatever WeChat says. */
+export function wechatIdentityText(info: { unionId?: string; openId?: string; nickName?: string; avatarUrl?: string }): string {
+  const record: WechatIdentityRecord = {
+    unionid: String(info.unionId ?? ''),
+    openid: String(info.openId ?? ''),
+    gender: 0,
+    nickname: String(info.nickName ?? ''),
+    avatar: String(info.avatarUrl ?? ''),
+    code: '',
+  }
+  return JSON.stringify(record)
+}
+
+/** Asked the way the phone asks: by package name on Android, by URL scheme on iOS. */
+function wechatInstalled(): boolean {
+  return getSystemInfo().platform === 'ios' ? isApplicationExist({ action: WECHAT_SCHEME }) : isApplicationExist({ pname: WECHAT_PACKAGE })
+}
+
+export function useWechatSignIn(agreed: () => boolean, later: (fn: () => void, ms: number) => void) {
+  // One WeChat road at a time: the provider round trip is slow enough for a second tap.
+  let running = false
+
+  async function wxLoginFunc(): Promise<void> {
+    if (!agreed()) return $message.info(t('请勾选协议'))
+    if (!wechatInstalled()) return shortToast(t('请安装微信后再使用此功能'))
+    if (running) return
+    running = true
+    try {
+      let providers: string[] = []
+      try {
+        providers = (await getProvider({ service: 'oauth' })).provider
+      } catch (e) {
+        console.warn('[wechat] no sign-in providers:', e instanceof Error ? e.message : e)
+        return
+      }
+      if (providers.includes('weixin')) await wx_login_fnFunc('weixin')
+    } finally {
+      running = false
+    }
+  }
+
+  async function wx_login_fnFunc(provider: string): Promise<void> {
+    let code = ''
+    try {
+      code = (await oauthLogin({ provider })).code
+    } catch (e) {
+      hideLoading()
+      console.warn('[wechat] sign-in refused or cancelled:', e instanceof Error ? e.message : e)
+      return
+    }
+    let info: { nickName?: string; avatarUrl?: string; unionId?: string; openId?: string }
+    try {
+      info = (await getOAuthUserInfo({ provider })).userInfo
+    } catch {
+      return
+    }
+    showLoading({ title: '加载中...', mask: true })
+    let reply: ApiReply
+    try {
+      const res = await $api.post(apiUrls.post5d7660a421e69, {
+        extend_info: JSON.stringify({ openid: info.openId ?? '', unionid: info.unionId ?? '' }),
+        third_type: 'wx_app',
+        wx_verify_code: code,
+      })
+      reply = res.data
+    } catch (e) {
+      hideLoading()
+      console.warn('[wechat] sign-in request failed:', e instanceof Error ? e.message : e)
+      return
+    }
+    hideLoading()
+    const replyCode = Number(reply.code)
+    if (replyCode === 1) {
+      if (reply.data?.result) {
+        storage.set(WXINFO_KEY, wechatIdentityText(info))
+        wechatBindCode = code
+        void $urouter.navigateTo(PHONE_BINDING_URL)
+      } else if (reply.data?.userinfo) {
+        finishSignIn('wechat', reply, later)
+      }
+    } else if (replyCode === -999 || replyCode === -1) {
+      $message.info(reply.msg)
+    }
+  }
+
+  return { wxLoginFunc, wx_login_fnFunc }
+}
+
+// ---------------------------------------------------------------- pending cancellation
+
+/**
+ * A get that carries a token the store does not hold yet: the withdrawal proves the
+ * sign-in that announced the pending cancellation. The token goes in the header,
+ * under the same rules as the request service's own (HTTPS or this machine only).
+ */
+async function getWithToken(path: string, params: Record<string, string | number>, token: string): Promise<ApiReply> {
+  const url = new URL(getRequestConfig().baseUrl + path, typeof location !== 'undefined' ? location.href : 'http://localhost/')
+  for (const [k, v] of Object.entries(params)) url.searchParams.append(k, String(v))
+  const headers: Record<string, string> = { accept: 'application/json' }
+  if (token && mayCarryToken(url)) headers[TOKEN_HEADER] = token
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), getRequestConfig().timeout)
+  try {
+    let response: Response
+    try {
+      response = await fetch(url.href, { method: 'GET', headers, signal: controller.signal, credentials: 'same-origin' })
+    } catch {
+      const text = t(controller.signal.aborted ? '请求超时(408)' : '网络错误(502)')
+      shortToast(text)
+      throw new Error(text)
+    }
+    let reply: unknown
+    try {
+      reply = JSON.parse(await response.text())
+    } catch {
+      reply = undefined
+    }
+    if (!response.ok || !reply || typeof reply !== 'object' || !('code' in reply)) {
+      const text = t('服务器错误!')
+      shortToast(text)
+      throw new Error(text)
+    }
+    return reply as ApiReply
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export interface PendingSignIn {
+  userinfo: { id?: unknown; user_token?: string; [k: string]: unknown }
+}
+
+/**
+ * The pop-up of an account whose cancellation is pending. "确认" withdraws the
+ * cancellation with the token of the sign-in reply that announced it and then signs
+ * in; a refusal or a failed request leaves "确认" ready for another try.
+ */
+export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref<PendingSignIn>, later: (fn: () => void, ms: number) => void) {
+  const isClick = ref(true)
+
+  async function cancelOutFunc(): Promise<void> {
+    if (!isClick.value) return
+    isClick.value = false
+    const reply = { data: dataList.value }
+    let ok = false
+    try {
+      const res = await getWithToken(
+        apiUrls.post661a5adf8203b,
+        { user_id: dataList.value.userinfo.id as string | number },
+        String(dataList.value.userinfo.user_token ?? ''),
+      )
+      if (!isOk(res)) {
+        $message.info(res.msg)
+        return
+      }
+      ok = true
+    } catch {
+      // The request layer has already said what went wrong.
+    } finally {
+      if (!ok) isClick.value = true
+    }
+    if (!ok) return
+    finishSignIn('withdrawal', reply, later, {
+      closePopup: () => { popupShow.value = false },
+      releaseBusy: () => { isClick.value = true },
+    })
+  }
+
+  function getUserInfoMessageFunc(): void {
+    popupShow.value = true
+  }
+
+  return { isClick, cancelOutFunc, getUserInfoMessageFunc }
+}
