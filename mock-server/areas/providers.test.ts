@@ -1,0 +1,82 @@
+// @vitest-environment node
+// The provider stand-ins on the server: the WeChat codes can be neither forged,
+// replayed nor kept past their time; the chat page shows user text as text.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startServer } from '../server.ts'
+import type { RunningServer } from '../server.ts'
+import { issueWechatCode, verifyWechatCode, PROVIDERS_CONFIG, PROVIDER_PATHS } from './providers.ts'
+
+const who = { openid: 'o-1', unionid: 'u-1', nickname: '小明', headimgurl: '/static/images/a.png', sex: 1 }
+
+describe('WeChat authorisation codes', () => {
+  it('a good code gives the identity once', () => {
+    const code = issueWechatCode(who)
+    expect(verifyWechatCode(code)).toEqual({ ...who, avatar: who.headimgurl })
+    expect(verifyWechatCode(code)).toBeNull()
+  })
+
+  it.each([
+    ['a changed payload', (c: string) => {
+      const [body, mac] = c.split('.')
+      const p = JSON.parse(Buffer.from(body, 'base64url').toString())
+      p.openid = 'someone-else'
+      return Buffer.from(JSON.stringify(p)).toString('base64url') + '.' + mac
+    }],
+    ['a changed signature', (c: string) => c.slice(0, -2) + (c.endsWith('AA') ? 'BB' : 'AA')],
+    ['no signature', (c: string) => c.split('.')[0]],
+    ['an extra part', (c: string) => c + '.x'],
+    ['garbage', () => 'not-a-code'],
+    ['the empty text', () => ''],
+  ])('refuses %s', (_name, spoil) => {
+    expect(verifyWechatCode(spoil(issueWechatCode(who)))).toBeNull()
+  })
+
+  it('refuses a code past its time', () => {
+    const issued = Date.now()
+    const code = issueWechatCode(who, issued)
+    expect(verifyWechatCode(code, issued + PROVIDERS_CONFIG.wechatCodeTtlMs + 1)).toBeNull()
+  })
+
+  it('the secret is a setting: a code signed with another secret is refused', () => {
+    vi.stubEnv(PROVIDERS_CONFIG.wechatSecretEnv, 'another-deployment-secret')
+    const code = issueWechatCode(who)
+    vi.unstubAllEnvs()
+    expect(verifyWechatCode(code)).toBeNull()
+  })
+})
+
+describe('provider routes', () => {
+  let server: RunningServer
+  let prod: RunningServer
+  beforeAll(async () => {
+    server = await startServer({ port: 0, mode: 'test' })
+    prod = await startServer({ port: 0, mode: 'prod' })
+  })
+  afterAll(async () => {
+    await server.close()
+    await prod.close()
+  })
+
+  it('the customer-service page shows the user as text and drops unsafe picture addresses', async () => {
+    const q = new URLSearchParams({ uid: '7', name: '<img src=x onerror=alert(1)>', avatar: 'javascript:alert(1)' })
+    const res = await fetch(`${server.url}/kefu/lomiva?${q}`)
+    const html = await res.text()
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(html).not.toContain('<img src=x')
+    expect(html).not.toContain('javascript:')
+    expect(html).toContain('您好！请问有什么需要帮助？')
+  })
+
+  it('the authorisation of an unknown account fails', async () => {
+    const res = await fetch(`${server.url}/api${PROVIDER_PATHS.wechatAuthorize}`, { method: 'POST', body: JSON.stringify({ openid: 'nobody' }) })
+    expect((await res.json()).code).toBe(0)
+  })
+
+  it('the test paging list exists only outside production', async () => {
+    const inTest = await (await fetch(`${server.url}/api${PROVIDER_PATHS.testPagingList}`)).json()
+    expect(inTest.data).toMatchObject({ total: 0, current_page: 1, data: [] })
+    expect((await fetch(`${prod.url}/api${PROVIDER_PATHS.testPagingList}`)).status).toBe(404)
+  })
+})
