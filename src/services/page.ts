@@ -97,6 +97,8 @@ export function dynamicJump(link: unknown): void {
   const text = link.trim()
   if (!text) return
   if (/^https?:/i.test(text)) {
+    // Only a full address with its host counts ("http:evil" would be read as a host).
+    if (!/^https?:\/\/[^/?#\s]/i.test(text)) return
     let parsed: URL
     try {
       parsed = new URL(text)
