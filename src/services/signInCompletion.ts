@@ -119,7 +119,7 @@ export function completeSignIn(road: SignInRoad, reply: SignInReply, deps: Compl
 }
 
 /** `is_cancel` equal to 0 (number or text) means no cancellation is pending; anything else, a missing value included, means one is. */
-export function hasPendingCancellation(user: { is_cancel?: unknown } | undefined | null): boolean {
+export function hasPendingCancellation(user: Record<string, unknown> | undefined | null): boolean {
   const v = user?.is_cancel
   if (typeof v === 'number') return v !== 0
   if (typeof v === 'string') return v.trim() === '' || Number(v) !== 0
