@@ -165,7 +165,9 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
           title: options.title,
           description: options.description,
           cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // Vant closes before it reports the tapped item; we close the sheet ourselves
+          // in onSelect so a tap is never mistaken for a dismissal.
+          closeOnClickAction: false,
           class: 'lomiva-action-sheet',
           onSelect: (_a: ActionSheetAction, index: number) => finish(index),
           onCancel: () => finish(null),
