@@ -2,9 +2,9 @@
 // desktop there is nothing to dial with, so a dialog shows the number instead.
 import { showModal } from './ui'
 
-/** Only what a dialler accepts; anything else in the text is dropped. */
+/** Only what a dialler accepts (digits, + * # and the - separator); anything else is dropped. */
 export function dialableNumber(text: unknown): string {
-  return String(text ?? '').replace(/[^0-9+*#]/g, '')
+  return String(text ?? '').replace(/[^0-9+*#-]/g, '')
 }
 
 export function isPhoneBrowser(): boolean {
@@ -25,5 +25,5 @@ export async function makePhoneCall(options: { phoneNumber: string }): Promise<v
     link.remove()
     return
   }
-  await showModal({ title: '拨打电话', content: number, showCancel: false, confirmText: '知道了' })
+  await showModal({ title: '拨打电话', content: String(options.phoneNumber).trim(), showCancel: false, confirmText: '知道了' })
 }
