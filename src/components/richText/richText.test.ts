@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn(async (_url: string) => {})
 vi.mock('@/services/router', () => ({ $urouter: { navigateTo: (url: string) => navigateTo(url) } }))
+// Only the address builder of the runtime, not the page stack behind it.
+vi.mock('@/runtime', async () => ({ buildUrl: (await import('@/runtime/query')).buildUrl }))
 
 import RichText from './richText.vue'
 import { cleanStyle, linkTarget, sanitizeHtml } from './sanitize'
