@@ -48,6 +48,7 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {
     target: 'es2020',
+    manifest: true,
     chunkSizeWarningLimit: 300,
   },
   test: {

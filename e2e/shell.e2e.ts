@@ -1,0 +1,149 @@
+// Start-up, the tab bar, launch links, the browser's back button and pull-down refresh,
+// walked in Chromium at phone size.
+import { describe, it, expect } from 'vitest'
+import { useApp, touchDrag } from './harness'
+
+const HOME = 'pages/tabBar/newHome/newHome'
+const GUIDE = 'pages/dengluzhuce/intro/guide'
+const EVENT = 'pages/shouye/EventDetails/EventDetails'
+const MY_CLASS = 'pages/wode/myClass/myClass'
+
+/** What a phone does when the app comes back to the foreground. */
+async function foreground(page: import('playwright-core').Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+describe('start-up', () => {
+  const app = useApp()
+
+  it('a first visit opens the guide in place of the entry page', async () => {
+    const page = await app.open()
+    await app.waitForPage(GUIDE)
+    expect(await page.locator('.lv-page').count()).toBe(1)
+    expect(await app.hash()).toBe(`#/${GUIDE}`)
+  })
+
+  it('with "launchFlag" set the home tab shows, the splash is gone, and the tab bar has three entries', async () => {
+    const page = await app.open({ storage: { launchFlag: true } })
+    await app.waitForPage(HOME)
+    expect(await page.locator('#splash').count()).toBe(0)
+    const items = page.locator('.lv-tabbar__item')
+    expect(await items.allInnerTexts()).toEqual(['首页', '教学视频', '我的'])
+    const selected = page.locator('.lv-tabbar__item--selected .lv-tabbar__text')
+    expect(await selected.innerText()).toBe('首页')
+    expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(220, 111, 0)')
+    const other = page.locator('.lv-tabbar__item:not(.lv-tabbar__item--selected) .lv-tabbar__text').first()
+    expect(await other.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(122, 126, 131)')
+    const bar = page.locator('.lv-tabbar')
+    expect(await bar.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgba(0, 0, 0, 0.4)')
+    expect(await bar.evaluate((el) => getComputedStyle(el).height)).toBe('50px')
+    expect(await page.locator('.lv-tabbar__item--selected img').getAttribute('src')).toBe('/static/tab/tab_diy0_active.png')
+  })
+
+  it.each([
+    ['the text "true"', 'true'],
+    ['2', 2],
+    ['the empty text', ''],
+  ])('"launchFlag" stored as %s opens the guide', async (_label, value) => {
+    await app.open({ storage: { launchFlag: value } })
+    await app.waitForPage(GUIDE)
+  })
+
+  it('a tab bar entry switches tabs and the hidden cart is reached by its address', async () => {
+    const page = await app.open({ storage: { launchFlag: 1 }, hash: '#/pages/tabBar/shopping/shopping' })
+    await app.waitForPage('pages/tabBar/shopping/shopping')
+    // The cart has no entry of its own: none of the three shows as selected.
+    expect(await page.locator('.lv-tabbar__item--selected').count()).toBe(0)
+    await page.getByText('我的', { exact: true }).click()
+    await app.waitForPage('pages/tabBar/myhb/myhb')
+    expect(await app.hash()).toBe('#/pages/tabBar/myhb/myhb')
+  })
+
+  it('an address hash reopens its page on top of the home tab, with its query', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}?from=share&name=%E4%B9%A6` })
+    await app.waitForPage(MY_CLASS)
+    expect(await page.locator('.lv-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([HOME, MY_CLASS])
+    expect(await app.hash()).toBe(`#/${MY_CLASS}?from=share&name=%E4%B9%A6`)
+  })
+})
+
+describe('launch links', () => {
+  const app = useApp()
+
+  it('a cold-start link opens its page over the home tab once, and not again on the next foreground', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, query: `path=/${EVENT}&activity_id=7` })
+    await app.waitForPage(EVENT)
+    // Under it the home tab, which the switch did not close.
+    expect(await page.locator('.lv-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([HOME, EVENT])
+    expect(await app.hash()).toBe(`#/${EVENT}?goods_id=&activity_id=7&sku_id=&bargain_id=`)
+    expect(await page.evaluate(() => location.search)).toBe('')
+
+    await foreground(page)
+    await page.waitForTimeout(300)
+    expect(await page.locator(`.lv-page[data-page="${EVENT}"]`).count()).toBe(1)
+  })
+
+  it('on the guide road the link opens over the guide', async () => {
+    const page = await app.open({ query: `path=/${EVENT}&activity_id=7` })
+    await app.waitForPage(EVENT)
+    expect(await page.locator('.lv-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([GUIDE, EVENT])
+  })
+
+  it('a link handed to the running app opens at once; one outside the page table opens nothing', async () => {
+    const page = await app.open({ storage: { launchFlag: true } })
+    await app.waitForPage(HOME)
+    await page.evaluate(() => (window as any).__lomiva.openLink('lomiva://open?path=/pages/wode/MyClass/MyClass&goods_id=1'))
+    await page.waitForTimeout(300)
+    expect(await app.currentRoute()).toBe(HOME)
+    await page.evaluate((p) => (window as any).__lomiva.openLink(`lomiva://open?path=/${p}&goods_id=5`), MY_CLASS)
+    await app.waitForPage(MY_CLASS)
+    expect(await app.hash()).toBe(`#/${MY_CLASS}?goods_id=5&activity_id=&sku_id=&bargain_id=`)
+  })
+})
+
+describe('browser back and pull-down refresh', () => {
+  const app = useApp()
+
+  it('the browser back button closes the top page, and again after that', async () => {
+    const page = await app.open({ storage: { launchFlag: true } })
+    await app.waitForPage(HOME)
+    await page.evaluate((p) => (window as any).__lomiva.openLink(`x?path=/${p}`), MY_CLASS)
+    await app.waitForPage(MY_CLASS)
+    await page.evaluate(() => (window as any).__lomiva.openLink('x?path=/pages/wode/myTrack/myTrack'))
+    await app.waitForPage('pages/wode/myTrack/myTrack')
+
+    await page.goBack()
+    await app.waitForPage(MY_CLASS)
+    expect(await page.locator('.lv-page[data-page="pages/wode/myTrack/myTrack"]').count()).toBe(0)
+    await page.goBack()
+    await app.waitForPage(HOME)
+    expect(await app.hash()).toBe(`#/${HOME}`)
+    expect(await page.locator('.lv-page').count()).toBe(1)
+  })
+
+  it('the top bar\'s back control goes back one page', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}` })
+    await app.waitForPage(MY_CLASS)
+    expect(await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__title`).innerText()).toBe('我的课程')
+    await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__back`).click()
+    await app.waitForPage(HOME)
+  })
+
+  it('a pull-down on a pull-down page shows the indicator, which then ends', async () => {
+    const page = app.page
+    await page.clock.install()
+    await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}` })
+    await app.waitForPage(MY_CLASS)
+    const circle = page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-refresh__circle`)
+    expect(await circle.getAttribute('data-state')).toBe('idle')
+    await touchDrag(page, 195, 250, 220)
+    await expect.poll(() => circle.getAttribute('data-state')).toBe('refreshing')
+    await page.clock.runFor(5100)
+    await expect.poll(() => circle.getAttribute('data-state')).toBe('idle')
+  })
+})
