@@ -81,6 +81,8 @@ export type Handler = (ctx: RequestContext) => Reply | void | Promise<Reply | vo
 export interface EndpointOptions {
   /** 'user' (the default): refused with the expired-sign-in reply unless the token is valid */
   auth?: AuthMode
+  /** the core leaves the request body unread (a multipart upload): read `ctx.req` yourself */
+  rawBody?: boolean
 }
 
 export interface ApiRegistry {

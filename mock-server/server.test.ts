@@ -230,6 +230,15 @@ describe('user endpoints', () => {
               api.endpoint(WHO, ({ user }) => ok({ id: user!.id }))
               api.endpoint('/m9306/7fffffffffff1', ({ user }) => ok(user ? user.id : 'guest'), { auth: 'optional' })
               api.testRoute('probe-token', ({ state }) => ok(issueToken(state, 1)))
+              api.endpoint(
+                '/m9306/7fffffffffff2',
+                async ({ req }) => {
+                  let text = ''
+                  for await (const chunk of req) text += chunk
+                  return ok(text)
+                },
+                { auth: 'none', rawBody: true },
+              )
             },
           },
         },
@@ -245,6 +254,11 @@ describe('user endpoints', () => {
 
   it.each([[undefined], [''], ['00000000-0000-4000-8000-000000000000']])('refuses token %j with the expired reply', async (token) => {
     expect(await get(WHO, token)).toEqual({ status: 401, body: { code: 401, msg: '登录失效，请重新登录', data: null } })
+  })
+
+  it('leaves the body of a raw-body endpoint to its handler', async () => {
+    const res = await fetch(withUser.url + '/api/m9306/7fffffffffff2', { method: 'POST', body: '--boundary\r\nnot json' })
+    expect(await res.json()).toEqual({ code: 1, msg: '', data: '--boundary\r\nnot json' })
   })
 
   it('lets a valid token through, and reset forgets it', async () => {

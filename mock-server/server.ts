@@ -81,6 +81,7 @@ interface Route {
   handler: Handler
   auth: AuthMode
   area: string
+  rawBody?: boolean
 }
 
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -215,7 +216,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       if (!path.startsWith('/')) throw new Error(`endpoint path must start with "/": ${path} (area ${currentArea})`)
       const existing = endpoints.get(path)
       if (existing) throw new Error(`endpoint ${path} is registered by both ${existing.area} and ${currentArea}`)
-      endpoints.set(path, { handler, auth: opts.auth ?? 'user', area: currentArea })
+      endpoints.set(path, { handler, auth: opts.auth ?? 'user', area: currentArea, rawBody: opts.rawBody === true })
     },
     route(prefix, handler, opts = {}) {
       if (!prefix.startsWith('/') || prefix.startsWith('/api/') || prefix.startsWith('/__test/'))
@@ -292,14 +293,17 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const path = url.pathname.slice('/api'.length)
     const query = Object.fromEntries(url.searchParams)
     const hasToken = headerToken(req) !== ''
+    const route = endpoints.get(path)
     let body: Record<string, any> = {}
     let bodyText = ''
     let unreadable = false
-    try {
-      bodyText = await readBody(req)
-      body = parseBody(bodyText, req.headers['content-type'])
-    } catch {
-      unreadable = true
+    if (!route?.rawBody) {
+      try {
+        bodyText = await readBody(req)
+        body = parseBody(bodyText, req.headers['content-type'])
+      } catch {
+        unreadable = true
+      }
     }
     // Logged on arrival (a delayed answer must not land in the log after a reset); the
     // status and reply code are filled in when it is answered.
@@ -342,7 +346,6 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       }
     }
 
-    const route = endpoints.get(path)
     if (!route) {
       logIt(404, 404)
       return sendJson(res, 404, { code: 404, msg: '接口不存在', data: null })
