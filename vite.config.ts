@@ -4,18 +4,9 @@ import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { NodeTransform } from '@vue/compiler-core'
 
-// Layouts are written in rpx: 750rpx is the width of the app column, whatever the
-// phone. The root sets --rpx (one rpx in px), so "24rpx" becomes "calc(24 * var(--rpx))".
-// Numbers inside url(...) and quoted strings are left alone.
-const RPX_PATTERN = /("[^"]*"|'[^']*'|url\([^)]*\))|(-?(?:\d+\.?\d*|\.\d+))rpx\b/gi
+import { rpxToCalc } from './src/runtime/rpxCss'
 
-export function rpxToCalc(value: string): string {
-  if (!/rpx/i.test(value)) return value
-  return value.replace(RPX_PATTERN, (match, kept: string | undefined, num: string | undefined) =>
-    kept !== undefined ? kept : `calc(${num} * var(--rpx))`,
-  )
-}
-
+// Layouts are written in rpx (see src/runtime/rpxCss.ts).
 function postcssRpx(): PostcssPlugin {
   return {
     postcssPlugin: 'lomiva-rpx',

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, reLaunch } from './stack'
+import { setupFixture, names, type Fixture } from './testPages'
+import { appShow, launchFlagSet, loadExecution, resetStartupForTests, startupReached } from './startup'
+import { getLaunchArgs, setLaunchArgs } from '@/platform/launch'
+import { storage } from '@/platform/storage'
+
+const EVENT = '/pages/shouye/EventDetails/EventDetails'
+const LINK = `http://localhost/?path=${EVENT}&activity_id=7`
+
+let fx: Fixture
+
+function putSplash(): void {
+  document.getElementById('splash')?.remove()
+  const el = document.createElement('div')
+  el.id = 'splash'
+  document.body.appendChild(el)
+}
+const splashOpen = () => {
+  const el = document.getElementById('splash')
+  return !!el && !el.classList.contains('closing')
+}
+
+beforeEach(() => {
+  fx = setupFixture()
+  resetStartupForTests()
+  localStorage.clear()
+  putSplash()
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  fx.done()
+  vi.restoreAllMocks()
+})
+
+/** A cold start as the app object runs it: launch and show, then the entry page. */
+async function coldStart(): Promise<void> {
+  appShow()
+  await reLaunch('/pages/tabBar/index/index')
+  await loadExecution()
+  // the pending link runs after start-up; let it finish
+  await vi.waitFor(() => expect(fx.log.filter((l) => l.endsWith('.ready')).length).toBeGreaterThan(1))
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+describe('"launchFlag"', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', false],
+    [2, false],
+    ['', false],
+    [false, false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('%j counts as set: %s', (value, set) => {
+    expect(launchFlagSet(value)).toBe(set)
+  })
+
+  it.each([
+    ['stored true', true, ['newHome'], false],
+    ['stored "1"', '1', ['newHome'], false],
+    ['stored "true"', 'true', ['guide'], true],
+    ['missing', undefined, ['guide'], true],
+  ])('%s: the entry page leads to %j', async (_n, value, stack, splashStays) => {
+    if (value !== undefined) storage.set('launchFlag', value)
+    await reLaunch('/pages/tabBar/index/index')
+    await loadExecution()
+    expect(names(getCurrentPages())).toEqual(stack)
+    // on the guide road the guide closes the splash itself
+    expect(splashOpen()).toBe(splashStays)
+  })
+
+  it('a storage read that throws goes to the guide', async () => {
+    vi.spyOn(storage, 'get').mockImplementation(() => {
+      throw new Error('storage is blocked')
+    })
+    await reLaunch('/pages/tabBar/index/index')
+    await loadExecution()
+    expect(names(getCurrentPages())).toEqual(['guide'])
+  })
+
+  it('when the home tab cannot be opened, the splash closes and the guide opens', async () => {
+    storage.set('launchFlag', true)
+    fx.broken.add('newHome')
+    await reLaunch('/pages/tabBar/index/index')
+    await loadExecution()
+    expect(splashOpen()).toBe(false)
+    expect(names(getCurrentPages())).toEqual(['guide'])
+  })
+})
+
+describe('launch arguments', () => {
+  it('a cold-start link waits for the home tab, then opens over it', async () => {
+    storage.set('launchFlag', true)
+    setLaunchArgs(LINK)
+    await coldStart()
+    expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails'])
+    expect(getCurrentPages()[1].query).toEqual({ goods_id: '', activity_id: '7', sku_id: '', bargain_id: '' })
+    expect(getLaunchArgs()).toBe('')
+  })
+
+  it('a cold-start link on the first visit opens over the guide', async () => {
+    setLaunchArgs(LINK)
+    await coldStart()
+    expect(names(getCurrentPages())).toEqual(['guide', 'EventDetails'])
+  })
+
+  it('a link arriving later is followed at once, and only once', async () => {
+    storage.set('launchFlag', true)
+    await reLaunch('/pages/tabBar/index/index')
+    await loadExecution()
+    setLaunchArgs(LINK)
+    appShow()
+    await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails']))
+    appShow() // the next foreground: the arguments were cleared
+    await new Promise((r) => setTimeout(r, 10))
+    expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails'])
+  })
+
+  it('a link outside the page table opens nothing, says nothing and is cleared', async () => {
+    startupReached()
+    await reLaunch('/pages/tabBar/newHome/newHome')
+    setLaunchArgs('x?path=/pages/shouye/eventdetails/eventdetails&activity_id=7')
+    appShow()
+    await new Promise((r) => setTimeout(r, 10))
+    expect(names(getCurrentPages())).toEqual(['newHome'])
+    expect(getLaunchArgs()).toBe('')
+    expect(document.querySelector('.van-toast')).toBeNull()
+  })
+})
