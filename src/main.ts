@@ -1,11 +1,14 @@
 // Creates the app: the store, the device hooks, rpx, and the app object with its pages.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import '@/platform/device'
+import { getDevice } from '@/platform/device'
 import App from './App.vue'
 import { installLaunchHook } from '@/platform/launch'
 import { installRpx } from '@/runtime/rpx'
 
+// The simulated device may be chosen in the address (?device=…); read it before start-up
+// clears the query and the runtime rewrites the hash.
+getDevice()
 installRpx()
 installLaunchHook()
 
