@@ -118,12 +118,10 @@ describe('upload endpoint', () => {
   })
 })
 
-// Through the real server: the token rule, the file route and (once the core hands this
-// endpoint its unread request) a whole upload.
+// Through the real server: the token rule, the file route and a whole upload.
 describe('upload area on the stand-in server', () => {
   let server: RunningServer
   let token = ''
-  let coreTakesFiles = false
   const tokenArea = {
     name: 'upload-test-token',
     mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0].id))) },
@@ -162,12 +160,9 @@ describe('upload area on the stand-in server', () => {
     expect(res.headers.get('content-type')).toBe('image/png')
   })
 
-  it('stores an uploaded picture byte for byte', async (t) => {
-    const bytes = new Uint8Array(3000).map((_, i) => (i * 7) % 256)
+  it('stores an uploaded picture byte for byte, beyond the size of a JSON body', async () => {
+    const bytes = new Uint8Array(1536 * 1024).map((_, i) => (i * 7) % 256)
     const first = await upload(new Blob([bytes], { type: 'image/jpeg' }), 'p.jpg')
-    coreTakesFiles = first.status !== 400
-    // Until the core leaves this endpoint's body unread it answers "请求格式错误".
-    if (!coreTakesFiles) t.skip()
     expect(first.body.code).toBe(1)
     const res = await fetch(first.body.data.path)
     expect(res.headers.get('content-type')).toBe('image/jpeg')

@@ -16,7 +16,7 @@
 import { deflateSync } from 'node:zlib'
 import type { IncomingMessage } from 'node:http'
 import { fail, ok, raw } from '../core.ts'
-import type { ApiRegistry, EndpointOptions, RequestContext, ServerState } from '../core.ts'
+import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
 
 export const UPLOAD_CONFIG_PATH = '/v1/6454d9663e508'
 export const UPLOAD_PATH = '/m9306/5d5fa8984f0c2'
@@ -307,9 +307,8 @@ function serve(ctx: RequestContext) {
 
 export function register(api: ApiRegistry): void {
   api.endpoint(UPLOAD_CONFIG_PATH, ({ state }) => ok(config(state)), { auth: 'user' })
-  // The core must hand this endpoint the unread request: files are bytes and larger than
-  // any JSON body it takes.
-  api.endpoint(UPLOAD_PATH, receive, { auth: 'user', rawBody: true } as EndpointOptions)
+  // Files are bytes and larger than any JSON body: the handler reads the request itself.
+  api.endpoint(UPLOAD_PATH, receive, { auth: 'user', rawBody: true })
   api.route(FILES_PREFIX, serve, { auth: 'none' })
 }
 
