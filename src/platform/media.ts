@@ -158,7 +158,8 @@ export function previewImage(options: PreviewOptions): Promise<void> {
   if (!urls.length) return Promise.resolve()
   let start = typeof options.current === 'number' ? options.current : urls.indexOf(String(options.current ?? ''))
   if (!(start >= 0 && start < urls.length)) start = 0
-  showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'lomiva-image-preview' })
+  // Full screen means the page does not show through the dimmed layer.
+  showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'lomiva-image-preview', overlayStyle: { background: '#000' } })
   return Promise.resolve()
 }
 
