@@ -142,3 +142,13 @@ describe('picking pictures', () => {
     expect(err.message).toBe('chooseImage:fail cancel')
   })
 })
+
+describe('platform operations by name', () => {
+  it('calls the named operation and passes its failure through; an unknown name rejects', async () => {
+    const { callPlatformApi } = await import('./index')
+    await expect(callPlatformApi('showModal', { content: '确定删除？' })).resolves.toEqual({ confirm: true, cancel: false })
+    expect(ui.showModal).toHaveBeenCalledWith({ content: '确定删除？' })
+    await expect(callPlatformApi('openLocation', { latitude: 'x', longitude: 0 })).rejects.toThrow('openLocation:fail')
+    await expect(callPlatformApi('scanCode', {})).rejects.toThrow('scanCode:fail not supported on this device')
+  })
+})
