@@ -2,7 +2,8 @@
 //
 //   const { $api, $urouter, $message, t, isLogin, handleJumpDiy } = usePage()
 //
-// The helpers are also exported one by one, for components and services.
+// The helpers are also exported one by one, for components and services. The loading
+// flag handed to pageBody (`orvelPageloading`) is each page's own ref.
 import { computed, type ComputedRef } from 'vue'
 import { buildUrl } from '@/runtime'
 import { STATIC_URL, HOME_PAGE_URL, LOGIN_PAGE_URL } from '@/config/constants'
@@ -195,7 +196,6 @@ export interface PageMembers {
   STATIC_URL: string
   /** px */
   CustomBar: number
-  orvelPageloading: boolean
   handleJumpDiy: typeof handleJumpDiy
   toLoginDiy: typeof toLoginDiy
   toHomeDiy: typeof toHomeDiy
@@ -225,7 +225,6 @@ export function usePage(): PageMembers {
     StatusBarRpx: statusBarRpx(),
     STATIC_URL,
     CustomBar: customBarPx(),
-    orvelPageloading: false,
     handleJumpDiy,
     toLoginDiy,
     toHomeDiy,
