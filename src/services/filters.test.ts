@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frontPrice, laterPrice, richTextFormat } from './filters'
+import { frontPrice, laterPrice, richTextFormat, videoSnapshot } from './filters'
 
 describe('price runs', () => {
   it.each([
@@ -55,5 +55,17 @@ describe('richTextFormat', () => {
 
   it('leaves words that merely start with img alone and does not sanitise', () => {
     expect(richTextFormat('<imgx>a</imgx><script>x</script>')).toBe('<imgx>a</imgx><script>x</script>')
+  })
+})
+
+describe('videoSnapshot', () => {
+  it.each([
+    ['https://oss.example/v/1.mp4', true, 'https://oss.example/v/1.mp4?x-oss-process=video/snapshot,t_1000,m_fast,ar_auto'],
+    ['https://oss.example/v/1.mp4', false, 'https://oss.example/v/1.mp4?x-oss-process=video/snapshot,t_1000,m_fast'],
+    ['https://oss.example/v/1.mp4?Expires=9&Signature=a', true, 'https://oss.example/v/1.mp4?Expires=9&Signature=a&x-oss-process=video/snapshot,t_1000,m_fast,ar_auto'],
+    ['', true, ''],
+    [undefined, true, ''],
+  ])('%j (upright %s) -> %j', (url, upright, out) => {
+    expect(videoSnapshot(url, upright)).toBe(out)
   })
 })

@@ -77,3 +77,20 @@ export function richTextFormat(html: unknown): string {
   // put right after "<img" outranks a fixed width the editor wrote into the tag.
   return html.replace(/<img(?=[\s/>])/gi, `<img style="${IMG_STYLE}"`)
 }
+
+/** The storage's still frame of a video at 1000 ms, turned upright: review video covers. */
+export const VIDEO_SNAPSHOT = 'x-oss-process=video/snapshot,t_1000,m_fast,ar_auto'
+/** The same frame without the rotation: the cover of a video a parent presets in the upload tiles. */
+export const VIDEO_SNAPSHOT_PLAIN = 'x-oss-process=video/snapshot,t_1000,m_fast'
+
+/**
+ * The cover picture address of a video address. An address that already carries a
+ * query gets the snapshot as one more parameter, so the frame request stays valid.
+ */
+export function videoSnapshot(url: unknown, upright = true): string {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (!text) return ''
+  const [beforeHash, hash = ''] = text.split('#', 2)
+  const param = upright ? VIDEO_SNAPSHOT : VIDEO_SNAPSHOT_PLAIN
+  return `${beforeHash}${beforeHash.includes('?') ? '&' : '?'}${param}${hash ? '#' + hash : ''}`
+}
