@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/config/constants', () => ({ API_BASE_URL: 'http://localhost/api' }))
 vi.mock('@/config/apiUrls', () => ({
   apiUrls: { queryAutograph: '/v1/6454d9663e508', UPLOAD_IMAGE_URL: '/m9306/5d5fa8984f0c2' },
 }))
 vi.mock('@/services/request', () => ({
   $api: api,
   isOk: (r: { code: unknown }) => Number(r?.code) === 1,
+  getRequestConfig: () => ({ baseUrl: 'http://localhost/api', uploadTimeout: 600000, timeout: 60000 }),
+  mayCarryToken: (u: URL) => u.protocol === 'https:' || u.hostname === 'localhost',
+  TOKEN_HEADER: 'user-token',
 }))
 vi.mock('@/services/i18n', () => ({ t: (k: string) => k }))
 vi.mock('@/store', () => ({ useStore: () => ({ token: 'tok-1' }) }))

@@ -9,9 +9,8 @@
 // one `UploadedFile` per given file in the given order, and only when every file is
 // stored: a failure anywhere toasts its text, calls `fail` and never `complete`, so a
 // form never appends half a pick.
-import { API_BASE_URL } from '@/config/constants'
 import { apiUrls } from '@/config/apiUrls'
-import { $api, isOk } from '@/services/request'
+import { $api, getRequestConfig, isOk, mayCarryToken, TOKEN_HEADER } from '@/services/request'
 import { t } from '@/services/i18n'
 import { useStore } from '@/store'
 import { toast } from '@/platform/ui'
@@ -67,8 +66,6 @@ export class UploadError extends Error {
   }
 }
 
-/** One transfer may take this long before it counts as failed. */
-export const UPLOAD_TIMEOUT_MS = 600000
 /** The multipart field that carries the file. */
 export const UPLOAD_FIELD = 'file'
 
@@ -90,11 +87,10 @@ function fileName(picked: PickedFile, blob: Blob, index: number): string {
   return `upload-${index + 1}.${ext}`
 }
 
-/** The sign-in token only travels over HTTPS or to this machine. */
+/** The sign-in token only travels over HTTPS or to this machine, as with every request. */
 function tokenAllowed(url: string): boolean {
   try {
-    const u = new URL(url, globalThis.location?.href ?? 'http://localhost/')
-    return u.protocol === 'https:' || ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)
+    return mayCarryToken(new URL(url, globalThis.location?.href ?? 'http://localhost/'))
   } catch {
     return false
   }
@@ -205,13 +201,14 @@ export class UploadFileToOSS {
   }
 
   private send(picked: PickedFile, blob: Blob, index: number, onProgress: (loaded: number) => void): Promise<UploadedFile> {
-    const url = API_BASE_URL + apiUrls.UPLOAD_IMAGE_URL
+    const config = getRequestConfig()
+    const url = config.baseUrl + apiUrls.UPLOAD_IMAGE_URL
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest()
       xhr.open('POST', url)
-      xhr.timeout = UPLOAD_TIMEOUT_MS
+      xhr.timeout = config.uploadTimeout
       const token = useStore().token
-      if (token && tokenAllowed(url)) xhr.setRequestHeader('user-token', token)
+      if (token && tokenAllowed(url)) xhr.setRequestHeader(TOKEN_HEADER, token)
       xhr.upload.onprogress = (e) => {
         if (e.lengthComputable && e.total > 0) onProgress((e.loaded / e.total) * blob.size)
       }
