@@ -2,9 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import type { NodeTransform } from '@vue/compiler-core'
 
-import { rpxToCalc } from './src/runtime/rpxCss'
+import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss'
 
 // Layouts are written in rpx (see src/runtime/rpxCss.ts).
 function postcssRpx(): PostcssPlugin {
@@ -21,17 +20,6 @@ function postcssRpx(): PostcssPlugin {
   }
 }
 postcssRpx.postcss = true
-
-// Static style attributes in templates (style="height: 88rpx") get the same treatment;
-// bound styles use the runtime's rpx() helper.
-const rpxInTemplates: NodeTransform = (node) => {
-  if (node.type !== 1 /* element */) return
-  for (const prop of node.props) {
-    if (prop.type === 6 /* attribute */ && prop.name === 'style' && prop.value && /rpx/i.test(prop.value.content)) {
-      prop.value.content = rpxToCalc(prop.value.content)
-    }
-  }
-}
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } })],

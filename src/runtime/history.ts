@@ -103,7 +103,17 @@ export function installHistory(): string | undefined {
     currentIdx = 1
     history.pushState({ lomiva: 1 }, '', location.href)
   }
-  onStackChange(mirror)
+  offStackChange = onStackChange(mirror)
   window.addEventListener('popstate', onPopState)
   return initial
+}
+
+let offStackChange: (() => void) | undefined
+
+/** Tests: unbinds, so the next installHistory starts afresh. */
+export function resetHistoryForTests(): void {
+  offStackChange?.()
+  if (typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  installed = false
+  currentIdx = 0
 }

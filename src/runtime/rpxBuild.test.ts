@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { rpxToCalc } from './rpxCss'
+import { compile } from '@vue/compiler-dom'
+import { rpxToCalc, rpxInTemplates } from './rpxCss'
 import { rpx } from './rpx'
 
 describe('rpx', () => {
@@ -12,6 +13,13 @@ describe('rpx', () => {
     ['12px', '12px'],
   ])('%s -> %s', (input, output) => {
     expect(rpxToCalc(input)).toBe(output)
+  })
+
+  it('rewrites static style attributes in templates, not bound ones', () => {
+    const { code } = compile('<div style="height: 88rpx; color: red"><p :style="{ width: w + \'rpx\' }">x</p></div>', { nodeTransforms: [rpxInTemplates] })
+    expect(code).toContain('calc(88 * var(--rpx))')
+    expect(code).not.toContain('88rpx')
+    expect(code).toContain("width: w + 'rpx'")
   })
 
   it('rpx() gives the same length for bound styles', () => {
