@@ -64,6 +64,12 @@ describe('start-up', () => {
     expect(await app.hash()).toBe('#/pages/tabBar/myhb/myhb')
   })
 
+  it('a guest following an address of a page that needs a sign-in gets the sign-in page', async () => {
+    await app.open({ storage: { launchFlag: true }, hash: '#/pages/wode/myInfo/myInfo' })
+    await app.waitForPage('pages/tabBar/login/login')
+    expect(await app.hash()).toBe('#/pages/tabBar/login/login')
+  })
+
   it('an address hash reopens its page on top of the home tab, with its query', async () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}?from=share&name=%E4%B9%A6` })
     await app.waitForPage(MY_CLASS)
@@ -114,12 +120,12 @@ describe('browser back and pull-down refresh', () => {
     await app.waitForPage(HOME)
     await page.evaluate((p) => (window as any).__lomiva.openLink(`x?path=/${p}`), MY_CLASS)
     await app.waitForPage(MY_CLASS)
-    await page.evaluate(() => (window as any).__lomiva.openLink('x?path=/pages/wode/myTrack/myTrack'))
-    await app.waitForPage('pages/wode/myTrack/myTrack')
+    await page.evaluate(() => (window as any).__lomiva.openLink('x?path=/pages/xitongshezhi/newAboutUs/newAboutUs'))
+    await app.waitForPage('pages/xitongshezhi/newAboutUs/newAboutUs')
 
     await page.goBack()
     await app.waitForPage(MY_CLASS)
-    expect(await page.locator('.lv-page[data-page="pages/wode/myTrack/myTrack"]').count()).toBe(0)
+    expect(await page.locator('.lv-page[data-page="pages/xitongshezhi/newAboutUs/newAboutUs"]').count()).toBe(0)
     await page.goBack()
     await app.waitForPage(HOME)
     expect(await app.hash()).toBe(`#/${HOME}`)

@@ -9,11 +9,17 @@ import { onStackChange, pressBackButton, backPressCancels, runtimeState, topPage
 import { findPage, ENTRY_PAGE } from '@/config/pages'
 import { splitUrl } from './query'
 
+export interface Navigator {
+  navigateTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+}
+
 interface HistoryMark {
   lomiva: number
 }
 
 let currentIdx = 0
+const APP_TITLE = 'Lomiva书法'
 let installed = false
 
 function markOf(state: unknown): number | undefined {
@@ -33,15 +39,18 @@ export function hashTarget(hash: string): string | undefined {
 }
 
 /** Opens the page an address hash names: tab pages by switching, others on top. */
-export function openHashTarget(url: string): Promise<void> {
+export function openHashTarget(url: string, nav: Navigator = { navigateTo, switchTab }): Promise<void> {
   const record = findPage(splitUrl(url).path)
   if (!record || record.path === ENTRY_PAGE) return Promise.resolve()
-  return record.isTabBar ? switchTab('/' + record.path) : navigateTo(url)
+  return record.isTabBar ? nav.switchTab('/' + record.path) : nav.navigateTo(url)
 }
+
+let hashNavigator: Navigator = { navigateTo, switchTab }
 
 function mirror(): void {
   const top = topPage()
   if (!top) return
+  document.title = top.record.title || APP_TITLE
   const url = addressOf(top.fullPath)
   if (markOf(history.state) === currentIdx) history.replaceState({ lomiva: currentIdx }, '', url)
   else {
@@ -63,7 +72,7 @@ function onPopState(event: PopStateEvent): void {
     history.replaceState({ lomiva: currentIdx + 1 }, '', location.href)
     currentIdx += 1
     const target = hashTarget(location.hash)
-    if (target && target !== '/' + topPage()?.fullPath) openHashTarget(target).catch(() => mirror())
+    if (target && target !== '/' + topPage()?.fullPath) openHashTarget(target, hashNavigator).catch(() => mirror())
     else mirror()
     return
   }
@@ -90,9 +99,10 @@ function onPopState(event: PopStateEvent): void {
  * Binds the history; answers the page the address hash named when the app was opened
  * (to be opened once start-up has reached the home tab or the guide).
  */
-export function installHistory(): string | undefined {
+export function installHistory(nav?: Navigator): string | undefined {
   if (installed || typeof window === 'undefined') return undefined
   installed = true
+  if (nav) hashNavigator = nav
   const initial = hashTarget(location.hash)
   const existing = markOf(history.state)
   if (existing !== undefined && existing >= 1) {

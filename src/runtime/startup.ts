@@ -19,6 +19,12 @@ type Opener = () => Promise<void>
 
 let entryDone = false
 const pending: Opener[] = []
+let linkNavigate: (url: string) => Promise<void> = navigateTo
+
+/** How a launch link is opened (the app hands in its router, which guards signed-in pages). */
+export function setLinkNavigator(fn: (url: string) => Promise<void>): void {
+  linkNavigate = fn
+}
 
 // The store arrives with its own module; until it exists launch has nothing to commit.
 const storeModules = import.meta.glob<{ useStore?: () => { initApp?: () => void } }>('/src/store/index.ts', {
@@ -52,7 +58,7 @@ export function appShow(): void {
   clearLaunchArgs()
   const address = linkAddress(parseLaunchArgs(text))
   // A link without a path, or with one outside the page table, opens nothing and says nothing.
-  if (address) follow(() => navigateTo(address))
+  if (address) follow(() => linkNavigate(address))
 }
 
 /** The app came to the foreground after start-up. */
@@ -120,6 +126,7 @@ export async function loadExecution(): Promise<void> {
 
 /** Tests: back to a cold process. */
 export function resetStartupForTests(): void {
+  linkNavigate = navigateTo
   entryDone = false
   pending.length = 0
 }
