@@ -101,6 +101,31 @@ describe('first launch', () => {
     expect(await stored(page, 'launchFlag')).toBe('true')
   })
 
+  it('opened offline it waits under the splash and fetches the slides once, on the first connection', async () => {
+    // The phone's network state, as the page sees it, is in the test's hands.
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { __online: boolean }
+      w.__online = false
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => w.__online })
+    })
+    const page = await app.open({ waitForStart: false })
+    await app.waitForPage(GUIDE)
+    await page.waitForTimeout(300)
+    expect(await page.locator('#splash').count()).toBe(1)
+    expect(await app.requestLog(API.slides)).toHaveLength(0)
+
+    const connect = () => page.evaluate(() => {
+      ;(window as unknown as { __online: boolean }).__online = true
+      window.dispatchEvent(new Event('online'))
+    })
+    await connect()
+    await page.waitForFunction(() => !document.getElementById('splash'))
+    await connect()
+    await page.waitForTimeout(300)
+    expect(await app.requestLog(API.slides)).toHaveLength(1)
+    expect(await view(page, GUIDE).locator('.guide__picture').count()).toBe(3)
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '活动太火爆，请稍后再试' }, '活动太火爆，请稍后再试'],
     ['no answer the app can read', { status: 500 }, '服务器错误(500)'],
