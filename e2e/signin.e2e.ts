@@ -179,6 +179,8 @@ describe('password sign-in', () => {
     expect(await stored(page, 'lomivaToken')).toMatch(/^"[0-9a-f-]{36}"$/)
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}')).toMatchObject({ id: 101, phone: '13800000001' })
     expect((await app.requestLog(API.cartCount)).length).toBe(1)
+    // The home tab was alive under the sign-in page and heard the sign-in.
+    await expect.poll(() => view(page, HOME).locator('[data-sign-ins-heard]').getAttribute('data-sign-ins-heard')).toBe('1')
   })
 
   it('a wrong password shows the server\'s words and keeps the fields; a double tap sends once', async () => {

@@ -150,6 +150,17 @@ describe('the token', () => {
     expect(JSON.stringify(signed)).not.toContain(token)
   })
 
+  it('a token given to the call travels in place of the store\'s; its refusal signs nobody out', async () => {
+    const store = useStore()
+    store.saveToken('0b7d2c6e-1111-4222-8333-944455556666')
+    const fresh: string = await control('probe-token')
+    expect((await $api.get(MINE, {}, { token: fresh })).data.data).toEqual({ id: 1 })
+    await expect($api.get(MINE, {}, { token: 'c1d2e3f4-1111-4222-8333-944455556666' })).rejects.toMatchObject({ kind: 'expired' })
+    expect(toasts()).toEqual(['登录失效，请重新登录'])
+    expect(store.token).toBe('0b7d2c6e-1111-4222-8333-944455556666')
+    expect(runtime.navigateTo).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['https://shop.example/api', true],
     ['http://localhost:5173/api', true],

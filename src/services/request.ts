@@ -34,6 +34,12 @@ export interface RequestOptions {
   timeout?: number
   /** no toast for transport failures (the promise still rejects; an expired sign-in is still handled) */
   silent?: boolean
+  /**
+   * A token to send in place of the store's: a sign-in reply's token that is not stored yet
+   * (the withdrawal of a pending cancellation proves that sign-in with it). Same header and
+   * same HTTPS-or-this-machine rule; a 401 for it toasts but signs nobody out.
+   */
+  token?: string
 }
 
 export type Params = Record<string, unknown> | null | undefined
@@ -226,7 +232,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params, option
   if (method === 'GET') appendQuery(url, params)
 
   const headers: Record<string, string> = { accept: 'application/json' }
-  const token = currentToken()
+  const token = options.token ?? currentToken()
   const sentToken = token !== '' && mayCarryToken(url) ? token : ''
   if (sentToken) headers[TOKEN_HEADER] = sentToken
   let body: string | undefined
@@ -263,6 +269,11 @@ async function send(method: 'GET' | 'POST', path: string, params: Params, option
     }
 
     if (response.status === 401) {
+      if (sentToken && options.token !== undefined) {
+        const text = t(EXPIRED_TEXT)
+        show(text, options)
+        throw new RequestError('expired', text, 401, path)
+      }
       if (sentToken) {
         handleExpired(sentToken)
         throw new RequestError('expired', t(EXPIRED_TEXT), 401, path)

@@ -3,7 +3,7 @@
 // the withdrawal of a pending cancellation.
 import { ref, type Ref } from 'vue'
 import { onUnload } from '@/runtime'
-import { $api, isOk, getRequestConfig, mayCarryToken, TOKEN_HEADER, type ApiReply } from '@/services/request'
+import { $api, isOk, type ApiReply } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { $message } from '@/services/message'
 import { t } from '@/services/i18n'
@@ -203,44 +203,6 @@ export function useWechatSignIn(agreed: () => boolean, later: (fn: () => void, m
 
 // ---------------------------------------------------------------- pending cancellation
 
-/**
- * A get that carries a token the store does not hold yet: the withdrawal proves the
- * sign-in that announced the pending cancellation. The token goes in the header,
- * under the same rules as the request service's own (HTTPS or this machine only).
- */
-async function getWithToken(path: string, params: Record<string, string | number>, token: string): Promise<ApiReply> {
-  const url = new URL(getRequestConfig().baseUrl + path, typeof location !== 'undefined' ? location.href : 'http://localhost/')
-  for (const [k, v] of Object.entries(params)) url.searchParams.append(k, String(v))
-  const headers: Record<string, string> = { accept: 'application/json' }
-  if (token && mayCarryToken(url)) headers[TOKEN_HEADER] = token
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), getRequestConfig().timeout)
-  try {
-    let response: Response
-    try {
-      response = await fetch(url.href, { method: 'GET', headers, signal: controller.signal, credentials: 'same-origin' })
-    } catch {
-      const text = t(controller.signal.aborted ? '请求超时(408)' : '网络错误(502)')
-      shortToast(text)
-      throw new Error(text)
-    }
-    let reply: unknown
-    try {
-      reply = JSON.parse(await response.text())
-    } catch {
-      reply = undefined
-    }
-    if (!response.ok || !reply || typeof reply !== 'object' || !('code' in reply)) {
-      const text = t('服务器错误!')
-      shortToast(text)
-      throw new Error(text)
-    }
-    return reply as ApiReply
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 export interface PendingSignIn {
   userinfo: { id?: unknown; user_token?: string; [k: string]: unknown }
 }
@@ -259,10 +221,12 @@ export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref
     const reply = { data: dataList.value }
     let ok = false
     try {
-      const res = await getWithToken(
+      // The token of the sign-in reply that announced the pending cancellation proves that
+      // sign-in; it is not stored until the withdrawal succeeds.
+      const { data: res } = await $api.get(
         apiUrls.post661a5adf8203b,
         { user_id: dataList.value.userinfo.id as string | number },
-        String(dataList.value.userinfo.user_token ?? ''),
+        { token: String(dataList.value.userinfo.user_token ?? '') },
       )
       if (!isOk(res)) {
         $message.info(res.msg)
