@@ -127,7 +127,7 @@ describe('orvelSpecsPopup', () => {
     expect(log.at(-1)).toBe('buyNow')
   })
 
-  it('a goods without specifications buys its one SKU, or the goods itself', async () => {
+  it('a goods without option groups buys its one SKU, or the goods itself', async () => {
     const { w, log, api } = popup({ speclist: [], skulist: [], stock: 3 })
     api.open('all')
     await nextTick()

@@ -1,4 +1,4 @@
-// Specification groups and SKUs of one goods, as the specs popup reads them.
+// Option groups and SKUs of one goods, as the options popup reads them.
 //
 // `spec_list` element: { name, spec_item: [{ id, item, src? }] } — one group ("颜色")
 // with its values ("红", with an optional picture). The group's values may also come
