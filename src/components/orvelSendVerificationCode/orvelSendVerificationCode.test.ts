@@ -165,4 +165,15 @@ describe('code button: sending and the countdown', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('a reply that arrives after the page has gone starts no countdown', async () => {
+    let answer: (v: unknown) => void = () => {}
+    post.mockReturnValue(new Promise((r) => { answer = r }))
+    const w = button()
+    await w.trigger('click')
+    w.unmount()
+    answer({ data: { code: 1, msg: '', data: null } })
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
