@@ -208,7 +208,10 @@ function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string
     // The demo's SMS gateway: the "phone" is this console and the outbox test route.
     s.smsOutbox.push({ mobile, type, code, sent_at: new Date(t).toISOString() })
     if (s.smsOutbox.length > 200) s.smsOutbox.splice(0, s.smsOutbox.length - 200)
-    if (ctx.mode === 'demo' || process.env.LOMIVA_SMS_CONSOLE === '1') console.log(`[sms] to ${mobile} (type ${type}): ${code}`)
+    // A server started by hand in test mode prints them too; inside the test runner the
+    // outbox route is what the tests read, and the console stays quiet.
+    const byHand = ctx.mode === 'demo' || (ctx.mode === 'test' && !process.env.VITEST)
+    if (byHand || process.env.LOMIVA_SMS_CONSOLE === '1') console.log(`[sms] to ${mobile} (type ${type}): ${code}`)
   }
   return ''
 }
