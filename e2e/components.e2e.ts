@@ -8,7 +8,7 @@ import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from
 import { fileURLToPath } from 'node:url'
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium, PHONE_VIEWPORT, SCREENSHOT_DIR } from './harness'
@@ -24,8 +24,10 @@ function routerStub(): Plugin {
   return {
     name: 'gallery-router-stub',
     enforce: 'pre',
-    resolveId(id) {
-      if (id === '@/services/router' || id === real || id === real + '.ts') return resolve(galleryDir, 'routerStub.ts')
+    resolveId(id, importer) {
+      // By alias, or relative from a neighbour in src/services (the page helpers).
+      const abs = id.startsWith('.') && importer ? resolve(dirname(importer), id) : id
+      if (id === '@/services/router' || abs === real || abs === real + '.ts') return resolve(galleryDir, 'routerStub.ts')
       return null
     },
   }

@@ -10,4 +10,7 @@ const record = async (t: string | { url: string }) => {
   window.__navigations.push(typeof t === 'string' ? t : t.url)
 }
 export const $urouter = { navigateTo: record, redirectTo: record, switchTab: record, reLaunch: record, navigateBack: async () => {} }
-export const routePath = (url: string) => url.split('?')[0]
+export function routePath(url: string): string {
+  const path = String(url ?? '').split(/[?#]/)[0].trim()
+  return path.startsWith('/') ? path : '/' + path
+}

@@ -2,14 +2,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const navigateTo = vi.fn(async (_url: string) => {})
-vi.mock('@/services/router', () => ({ $urouter: { navigateTo: (url: string) => navigateTo(url) } }))
+const switchTab = vi.fn(async (_url: string) => {})
+vi.mock('@/services/router', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/router')>()),
+  $urouter: { navigateTo: (url: string) => navigateTo(url), switchTab: (url: string) => switchTab(url) },
+}))
 // Only the address builder of the runtime, not the page stack behind it.
 vi.mock('@/runtime', async () => ({ buildUrl: (await import('@/runtime/query')).buildUrl }))
 
 import RichText from './richText.vue'
 import { cleanStyle, linkTarget, sanitizeHtml } from './sanitize'
 
-beforeEach(() => navigateTo.mockClear())
+beforeEach(() => {
+  navigateTo.mockClear()
+  switchTab.mockClear()
+})
 
 // DOMPurify needs a real browser DOM: happy-dom parses differently, so the table of
 // hostile inputs runs in Chromium (e2e/components.e2e.ts). Here: the pure helpers and
@@ -51,11 +58,21 @@ describe('linkTarget', () => {
 
 describe('richText', () => {
   it.each([
-    ['/pages/shouye/LatestNews/LatestNews', '/pages/shouye/LatestNews/LatestNews'],
-    ['https://example.com/a?b=1&c=2', '/pages/orvel-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://example.com/a?b=1&c=2')],
-  ])('a tap on %s opens %s', async (href, url) => {
+    ['/pages/shouye/LatestNews/LatestNews', navigateTo, '/pages/shouye/LatestNews/LatestNews'],
+    ['https://example.com/a?b=1&c=2', navigateTo, '/pages/orvel-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://example.com/a?b=1&c=2')],
+    // A tab page cannot be opened on top of the stack; it is switched to.
+    ['/pages/tabBar/newHome/newHome', switchTab, '/pages/tabBar/newHome/newHome'],
+  ])('a tap on %s opens %s', async (href, op, url) => {
     const wrapper = mount(RichText, { props: { html: `<p><a href="${href}"><span>链接</span></a></p>` } })
     await wrapper.find('span').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(url)
+    expect(op).toHaveBeenCalledWith(url)
+    expect(navigateTo.mock.calls.length + switchTab.mock.calls.length).toBe(1)
+  })
+
+  it('a link to a path outside the page table goes nowhere', async () => {
+    const wrapper = mount(RichText, { props: { html: '<a href="/pages/nowhere/nowhere"><span>x</span></a>' } })
+    await wrapper.find('span').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
   })
 })
