@@ -126,6 +126,31 @@ describe('first launch', () => {
     expect(await view(page, GUIDE).locator('.guide__picture').count()).toBe(3)
   })
 
+  it('a single slide says "立即体验" at once and waits for the tap; no slides skip the guide', async () => {
+    const page = app.page
+    await page.clock.install()
+    await app.testRoute('seed', { collection: 'slidesByType', rows: { '16': [{ id: 1601, thumb: '/static/images/guide-1.png' }] } })
+    await app.open()
+    await app.waitForPage(GUIDE)
+    const button = view(page, GUIDE).locator('.guide__button')
+    await button.waitFor()
+    expect(await button.innerText()).toBe('立即体验')
+    // no transition ever ends on a lone slide, so nothing leaves by itself
+    await page.clock.runFor(5000)
+    expect(await app.currentRoute()).toBe(GUIDE)
+    expect(await stored(page, 'launchFlag')).toBeNull()
+    await button.dispatchEvent('click')
+    await app.waitForPage(HOME)
+    expect(await stored(page, 'launchFlag')).toBe('true')
+
+    await page.evaluate(() => localStorage.clear())
+    await app.testRoute('seed', { collection: 'slidesByType', rows: { '16': [] } })
+    await page.reload()
+    await app.waitForPage(HOME)
+    await page.waitForFunction(() => !document.getElementById('splash'))
+    expect(await stored(page, 'launchFlag')).toBe('true')
+  })
+
   it.each([
     ['a refusal', { code: 0, msg: '活动太火爆，请稍后再试' }, '活动太火爆，请稍后再试'],
     ['no answer the app can read', { status: 500 }, '服务器错误(500)'],
