@@ -66,11 +66,17 @@ describe('event bus', () => {
     err.mockRestore()
   })
 
-  it('a handler removed by an earlier one during the same emission is not called', () => {
+  it.each([
+    ['on', 'off(name, fn)'],
+    ['once', 'off(name, fn)'],
+    ['on', 'off(name)'],
+    ['once', 'off(name)'],
+  ] as const)('a handler (%s) removed by an earlier one with %s during the same emission is not called', (kind, how) => {
     const bus = new EventBus()
     const second = vi.fn()
-    bus.on('isLogin', () => bus.off('isLogin', second))
-    bus.on('isLogin', second)
+    bus.on('isLogin', () => (how === 'off(name)' ? bus.off('isLogin') : bus.off('isLogin', second)))
+    bus[kind]('isLogin', second)
+    bus.emit('isLogin')
     bus.emit('isLogin')
     expect(second).not.toHaveBeenCalled()
   })

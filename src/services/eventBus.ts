@@ -41,12 +41,17 @@ export type AppEventHandler<K extends AppEventName> = (payload: AppEvents[K]) =>
 type AnyHandler = (payload: unknown) => void
 
 interface Entry {
+  name: string
   fn: AnyHandler
   once: boolean
+  /** False once the handler has been removed (or a once-handler has been called). */
+  live: boolean
 }
 
 export class EventBus {
   private handlers = new Map<string, Entry[]>()
+  /** Once-handlers taken out for an emission that is still calling its handlers. */
+  private claimed = new Set<Entry>()
 
   on<K extends AppEventName>(name: K, fn: AppEventHandler<K>): void {
     this.add(name, fn as AnyHandler, false)
@@ -57,13 +62,16 @@ export class EventBus {
   }
 
   off<K extends AppEventName>(name: K, fn?: AppEventHandler<K>): void {
-    if (!fn) {
-      this.handlers.delete(name)
-      return
-    }
+    const hit = (e: Entry) => e.name === name && (!fn || e.fn === fn)
+    // A once-handler claimed by a running emission but not yet called stays silent too.
+    for (const e of this.claimed) if (hit(e)) e.live = false
     const list = this.handlers.get(name)
     if (!list) return
-    const rest = list.filter((e) => e.fn !== fn)
+    const rest = list.filter((e) => {
+      if (!hit(e)) return true
+      e.live = false
+      return false
+    })
     if (rest.length) this.handlers.set(name, rest)
     else this.handlers.delete(name)
   }
@@ -78,15 +86,22 @@ export class EventBus {
       if (remaining.length) this.handlers.set(name, remaining)
       else this.handlers.delete(name)
     }
-    for (const entry of list) {
-      // A handler removed by an earlier handler of this emission no longer hears it.
-      if (!entry.once && !this.handlers.get(name)?.includes(entry)) continue
-      try {
-        entry.fn(payload[0])
-      } catch (err) {
-        // One listener's fault must not keep the others from hearing the event.
-        console.error(`[eventBus] handler of "${name}" failed`, err)
+    const claimed = list.filter((e) => e.once)
+    claimed.forEach((e) => this.claimed.add(e))
+    try {
+      for (const entry of list) {
+        // A handler removed by an earlier handler of this emission no longer hears it.
+        if (!entry.live) continue
+        if (entry.once) entry.live = false
+        try {
+          entry.fn(payload[0])
+        } catch (err) {
+          // One listener's fault must not keep the others from hearing the event.
+          console.error(`[eventBus] handler of "${name}" failed`, err)
+        }
       }
+    } finally {
+      claimed.forEach((e) => this.claimed.delete(e))
     }
   }
 
@@ -97,7 +112,7 @@ export class EventBus {
 
   private add(name: string, fn: AnyHandler, once: boolean): void {
     const list = this.handlers.get(name) ?? []
-    list.push({ fn, once })
+    list.push({ name, fn, once, live: true })
     this.handlers.set(name, list)
   }
 }
