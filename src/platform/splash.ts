@@ -3,12 +3,6 @@
 
 const SPLASH_ID = 'splash'
 
-export function isSplashOpen(): boolean {
-  if (typeof document === 'undefined') return false
-  const el = document.getElementById(SPLASH_ID)
-  return !!el && !el.classList.contains('closing')
-}
-
 export function closeSplashscreen(): void {
   if (typeof document === 'undefined') return
   const el = document.getElementById(SPLASH_ID)

@@ -4,7 +4,7 @@
 // (the entry page) catch it themselves.
 
 /** Keys that clearing the cache leaves alone: flags and records the user did not ask to lose. */
-const PROTECTED_KEYS = new Set<string>([
+const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>([
   'launchFlag',
   'Wxinfo_tmp',
   'albumPop',
@@ -52,11 +52,6 @@ export const storage = {
       if (key !== null) out.push(key)
     }
     return out
-  },
-
-  /** Another module's key that must survive clearCache (the store's token, say). */
-  protect(key: string): void {
-    PROTECTED_KEYS.add(key)
   },
 
   /** Clears what the app cached; never the token, the user, the flags or the device setting. */

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, reLaunch } from './stack'
 import { setupFixture, names, type Fixture } from './testPages'
-import { appShow, launchFlagSet, loadExecution, resetStartupForTests, startupReached } from './startup'
+import { createPinia, setActivePinia } from 'pinia'
+import { appLaunch, appShow, launchFlagSet, loadExecution, resetStartupForTests, startupReached } from './startup'
 import { getLaunchArgs, setLaunchArgs } from '@/platform/launch'
 import { storage } from '@/platform/storage'
+import { useStore } from '@/store'
 
 const EVENT = '/pages/shouye/EventDetails/EventDetails'
 const LINK = `http://localhost/?path=${EVENT}&activity_id=7`
@@ -131,5 +133,16 @@ describe('launch arguments', () => {
     expect(names(getCurrentPages())).toEqual(['newHome'])
     expect(getLaunchArgs()).toBe('')
     expect(document.querySelector('.van-toast')).toBeNull()
+  })
+})
+
+describe('launch', () => {
+  it('commits initApp, so the store knows the client kind, and asks for the portrait lock', async () => {
+    setActivePinia(createPinia())
+    const lock = vi.fn(() => Promise.resolve())
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: { lock } })
+    appLaunch()
+    expect(['Android', 'IOS']).toContain(useStore().appSystemIdentification)
+    expect(lock).toHaveBeenCalledWith('portrait-primary')
   })
 })

@@ -9,6 +9,7 @@ import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'
 import { closeSplashscreen } from '@/platform/splash'
 import { lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
+import { useStore } from '@/store'
 import { linkAddress, parseLaunchArgs } from './launchLink'
 import { navigateTo, redirectTo, switchTab, appVisibilityChanged } from './stack'
 
@@ -26,15 +27,9 @@ export function setLinkNavigator(fn: (url: string) => Promise<void>): void {
   linkNavigate = fn
 }
 
-// The store arrives with its own module; until it exists launch has nothing to commit.
-const storeModules = import.meta.glob<{ useStore?: () => { initApp?: () => void } }>('/src/store/index.ts', {
-  eager: true,
-})
-
 function commitInitApp(): void {
-  const mod = Object.values(storeModules)[0]
   try {
-    mod?.useStore?.().initApp?.()
+    useStore().initApp()
   } catch (err) {
     console.error('[app] initApp failed', err)
   }

@@ -12,10 +12,11 @@
 // - Every request that ends, either way, ends a running pull-down refresh.
 import type { App } from 'vue'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/config/constants'
-import { toast } from '@/platform/ui'
+import { NETWORK_TIMEOUT } from '@/config/pages'
 import { stopPullDownRefresh, navigateTo, getCurrentPages } from '@/runtime'
 import { useStore } from '@/store'
 import { t } from '@/services/i18n'
+import { $message } from '@/services/message'
 
 export interface ApiReply<T = any> {
   code: number | string
@@ -47,8 +48,8 @@ export type Params = Record<string, unknown> | null | undefined
 /** The request header that carries the sign-in token. */
 export const TOKEN_HEADER = 'user-token'
 
-export const DEFAULT_REQUEST_TIMEOUT = 60000
-export const DEFAULT_UPLOAD_TIMEOUT = 600000
+export const DEFAULT_REQUEST_TIMEOUT = NETWORK_TIMEOUT.request
+export const DEFAULT_UPLOAD_TIMEOUT = NETWORK_TIMEOUT.uploadFile
 
 interface RequestConfig {
   /** request time-out, ms */
@@ -180,7 +181,7 @@ function submissionKey(path: string, params: Params): string {
 }
 
 function show(text: string, options: RequestOptions): void {
-  if (!options.silent) toast({ title: text, icon: 'none', mask: true, duration: 1500 })
+  if (!options.silent) $message.info(text)
 }
 
 function endPullDown(): void {
@@ -206,7 +207,7 @@ function handleExpired(sentToken: string): void {
   } catch {
     /* no store: nothing to sign out */
   }
-  toast({ title: t(EXPIRED_TEXT), icon: 'none', mask: true, duration: 1500 })
+  $message.info(t(EXPIRED_TEXT))
   const login = LOGIN_PAGE_URL.replace(/^\//, '')
   const top = safeTopRoute()
   if (top !== login) navigateTo(LOGIN_PAGE_URL).catch(() => undefined)
