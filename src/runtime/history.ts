@@ -7,6 +7,7 @@
 // page an uncancelled back press leaves the app, as it does on a phone.
 import { onStackChange, pressBackButton, backPressCancels, runtimeState, topPage, switchTab, navigateTo } from './stack'
 import { findPage, ENTRY_PAGE } from '@/config/pages'
+import { APP_NAME } from '@/config/constants'
 import { splitUrl } from './query'
 
 export interface Navigator {
@@ -19,7 +20,6 @@ interface HistoryMark {
 }
 
 let currentIdx = 0
-const APP_TITLE = 'Lomiva书法'
 let installed = false
 
 function markOf(state: unknown): number | undefined {
@@ -50,7 +50,7 @@ let hashNavigator: Navigator = { navigateTo, switchTab }
 function mirror(): void {
   const top = topPage()
   if (!top) return
-  document.title = top.record.title || APP_TITLE
+  document.title = top.record.title || APP_NAME
   const url = addressOf(top.fullPath)
   if (markOf(history.state) === currentIdx) history.replaceState({ lomiva: currentIdx }, '', url)
   else {
