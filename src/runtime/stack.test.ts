@@ -207,6 +207,17 @@ describe('pull-down refresh', () => {
     expect(top.ui.refreshing).toBe(false)
   })
 
+  it('a page id ends only that page\'s indicator', async () => {
+    await reLaunch(P.home)
+    await navigateTo(P.track)
+    startPullDownRefresh()
+    const top = runtimeState.stack[1]
+    stopPullDownRefresh(top.id - 1) // a request of the page below, ending late
+    expect(top.ui.refreshing).toBe(true)
+    stopPullDownRefresh(top.id)
+    expect(top.ui.refreshing).toBe(false)
+  })
+
   it('does nothing on a page without pull-down', async () => {
     await reLaunch(P.home)
     await navigateTo(P.info)

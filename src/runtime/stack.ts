@@ -389,9 +389,14 @@ export function endRefresh(entry: PageEntry): void {
   entry.ui.refreshing = false
 }
 
-/** Ends the indicator of the page that is pulling, if any. */
-export function stopPullDownRefresh(): void {
-  for (const page of runtimeState.pages) if (page.ui.refreshing) endRefresh(page)
+/**
+ * Ends a running pull-down indicator: that of the page with the given id (a request ends
+ * the refresh of the page that sent it, not of one opened since), or of any page.
+ */
+export function stopPullDownRefresh(pageId?: number): void {
+  for (const page of runtimeState.pages) {
+    if (page.ui.refreshing && (pageId === undefined || page.id === pageId)) endRefresh(page)
+  }
 }
 
 /** Starts the indicator and the pull-down hook of the visible page, as a pull would. */

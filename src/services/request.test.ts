@@ -10,7 +10,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn() }))
 const runtime = vi.hoisted(() => ({
   stopPullDownRefresh: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn((): { route: string }[] => [{ route: 'pages/wode/myInfo/myInfo' }]),
+  getCurrentPages: vi.fn((): { route: string; id?: number }[] => [{ route: 'pages/wode/myInfo/myInfo' }]),
 }))
 const memory = vi.hoisted(() => new Map<string, unknown>())
 
@@ -78,6 +78,7 @@ beforeEach(async () => {
   resetRequestState()
   configureRequest({ baseUrl: server.url + '/api', timeout: 60000 })
   vi.clearAllMocks()
+  runtime.getCurrentPages.mockReturnValue([{ route: 'pages/wode/myInfo/myInfo' }])
 })
 
 describe('replies', () => {
@@ -100,6 +101,15 @@ describe('replies', () => {
     expect(res.data).toEqual({ code: 0, msg, data: null })
     expect(ui.toast).not.toHaveBeenCalled()
     expect(runtime.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('ends the pull-down of the page that sent it, also when another page has opened since', async () => {
+    runtime.getCurrentPages.mockReturnValue([{ route: 'pages/wode/myTrack/myTrack', id: 7 }])
+    await behave(ECHO, { delay: 50 })
+    const pending = $api.get(ECHO)
+    runtime.getCurrentPages.mockReturnValue([{ route: 'pages/wode/myClass/myClass', id: 9 }])
+    await pending
+    expect(runtime.stopPullDownRefresh).toHaveBeenCalledWith(7)
   })
 
   it('hands a bare-text data on unchanged', async () => {
@@ -243,7 +253,7 @@ describe('an expired sign-in', () => {
   })
 
   it('does not open the sign-in page over itself', async () => {
-    runtime.getCurrentPages.mockReturnValueOnce([{ route: 'pages/tabBar/login/login' }])
+    runtime.getCurrentPages.mockReturnValue([{ route: 'pages/tabBar/login/login' }])
     useStore().saveToken('0b7d2c6e-1111-4222-8333-944455556666')
     await expect($api.get(MINE)).rejects.toMatchObject({ kind: 'expired' })
     expect(runtime.navigateTo).not.toHaveBeenCalled()

@@ -9,7 +9,7 @@
 //   unreadable replies toast their text and reject with a RequestError.
 // - An expired sign-in (HTTP 401 to a request that carried a token) shows "登录失效，请重新登录"
 //   once, signs out and opens the sign-in page.
-// - Every request that ends, either way, ends a running pull-down refresh.
+// - Every request that ends, either way, ends a running pull-down refresh of the page that sent it.
 import type { App } from 'vue'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { NETWORK_TIMEOUT } from '@/config/pages'
@@ -184,9 +184,19 @@ function show(text: string, options: RequestOptions): void {
   if (!options.silent) $message.info(text)
 }
 
-function endPullDown(): void {
+/** The page on top when a request leaves: the one whose pull-down it may end. */
+function senderPageId(): number | undefined {
   try {
-    stopPullDownRefresh()
+    const pages = getCurrentPages()
+    return pages[pages.length - 1]?.id
+  } catch {
+    return undefined
+  }
+}
+
+function endPullDown(pageId: number | undefined): void {
+  try {
+    stopPullDownRefresh(pageId)
   } catch {
     /* no page is pulling */
   }
@@ -231,6 +241,7 @@ function isEnvelope(value: unknown): value is ApiReply {
 async function send(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiResponse> {
   const url = resolveUrl(path)
   if (method === 'GET') appendQuery(url, params)
+  const sender = senderPageId()
 
   const headers: Record<string, string> = { accept: 'application/json' }
   const token = options.token ?? currentToken()
@@ -303,7 +314,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params, option
     return { data: reply, status: response.status }
   } finally {
     clearTimeout(timer)
-    endPullDown()
+    endPullDown(sender)
   }
 }
 
