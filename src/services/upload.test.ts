@@ -10,6 +10,7 @@ vi.mock('@/services/request', () => ({
   isOk: (r: { code: unknown }) => Number(r?.code) === 1,
   getRequestConfig: () => ({ baseUrl: 'http://localhost/api', uploadTimeout: 600000, timeout: 60000 }),
   mayCarryToken: (u: URL) => u.protocol === 'https:' || u.hostname === 'localhost',
+  isRequestError: (e: any) => e?.isRequestError === true,
   TOKEN_HEADER: 'user-token',
 }))
 vi.mock('@/services/i18n', () => ({ t: (k: string) => k }))
@@ -156,7 +157,7 @@ describe('UploadFileToOSS', () => {
     await new UploadImage(files.map((f) => ({ ...f })), cb).finished
     expect(cb.complete).not.toHaveBeenCalled()
     expect(cb.fail).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none', mask: true, duration: 1500 })
     expect(sent).toHaveLength(transfers)
   })
 
@@ -172,7 +173,31 @@ describe('UploadFileToOSS', () => {
     expect(cb.startUpload).not.toHaveBeenCalled()
     expect(cb.fail).toHaveBeenCalledTimes(1)
     expect(cb.complete).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith({ title: '上传失败，请重试', icon: 'none' })
+    expect(toast).toHaveBeenCalledWith({ title: '上传失败，请重试', icon: 'none', mask: true, duration: 1500 })
+  })
+
+  it('an expired sign-in on the configuration request fails the job without covering the sign-in message', async () => {
+    // The request service has already shown "登录失效，请重新登录" and opened the sign-in page.
+    api.get.mockRejectedValue(Object.assign(new Error('登录失效，请重新登录'), { isRequestError: true, kind: 'expired' }))
+    const cb = callbacks()
+    await new UploadImage([picture('1.png')], cb).finished
+    expect(sent).toHaveLength(0)
+    expect(cb.fail).toHaveBeenCalledTimes(1)
+    expect(cb.complete).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a complete callback that throws is not reported as a failed upload', async () => {
+    const cb = callbacks()
+    cb.complete.mockImplementation(() => {
+      throw new Error('caller bug')
+    })
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await new UploadImage([picture('1.png'), picture('2.png')], cb).finished
+    quiet.mockRestore()
+    expect(cb.complete).toHaveBeenCalledTimes(1)
+    expect(cb.fail).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('reads a picked local address when the picker gave no file', async () => {

@@ -10,10 +10,10 @@
 // stored: a failure anywhere toasts its text, calls `fail` and never `complete`, so a
 // form never appends half a pick.
 import { apiUrls } from '@/config/apiUrls'
-import { $api, getRequestConfig, isOk, mayCarryToken, TOKEN_HEADER } from '@/services/request'
+import { $api, getRequestConfig, isOk, isRequestError, mayCarryToken, TOKEN_HEADER } from '@/services/request'
 import { t } from '@/services/i18n'
+import { $message } from '@/services/message'
 import { useStore } from '@/store'
-import { toast } from '@/platform/ui'
 import { pickedFile } from '@/platform/media'
 
 /** One stored file as the server reports it. */
@@ -132,13 +132,23 @@ export class UploadFileToOSS {
   }
 
   private async run(): Promise<void> {
+    const stored = await this.store()
+    if (!stored) return
+    // Outside the job's own failure handling: every file is stored, so a caller whose
+    // `complete` throws must not hear, after the fact, that the upload failed.
+    try {
+      this.complete?.(stored)
+    } catch (error) {
+      console.error('[upload] complete threw:', error)
+    }
+  }
+
+  /** Stores every file; the records in order, or undefined once the failure is reported. */
+  private async store(): Promise<UploadedFile[] | undefined> {
     let current: PickedFile | undefined
     let currentBlob: Blob | undefined
     try {
-      if (this.fileLen === 0) {
-        this.complete?.([])
-        return
-      }
+      if (this.fileLen === 0) return []
       if (this.resData === false) this.resData = await this.getUploadConfig()
       // Everything is read and measured before the first byte leaves, so a file that is
       // too large stops the job before anything is stored.
@@ -171,7 +181,7 @@ export class UploadFileToOSS {
         this.fn?.(record, index)
       }
       this.report(100)
-      this.complete?.(this.data.slice())
+      return this.data.slice()
     } catch (error) {
       const failure =
         error instanceof UploadError
@@ -180,8 +190,11 @@ export class UploadFileToOSS {
             : error
           : failureFor(current && isVideo(current, currentBlob) ? 'video-failed' : 'failed')
       if (!(error instanceof UploadError)) console.warn('[upload] failed:', error instanceof Error ? error.message : error)
-      toast({ title: failure.message, icon: 'none' })
+      // An expired sign-in on the configuration request has already been told and sends
+      // the user to the sign-in page; an upload toast on top would hide that message.
+      if (!(isRequestError(error) && error.kind === 'expired')) $message.info(failure.message)
       this.fail?.(failure)
+      return undefined
     }
   }
 
