@@ -30,6 +30,15 @@ async function listen(page: Page, name: string) {
   }
 }
 
+/** The pixel size of a picture the page hands out (a local address). */
+const pictureSize = (page: Page, src: string) =>
+  page.evaluate(async (address) => {
+    const img = new Image()
+    img.src = address
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  }, src)
+
 const visible = (page: Page, route: string) => page.locator(`.lv-page[data-page="${route}"]`)
 const toastText = (page: Page) => page.locator('.van-toast__text:visible')
 
@@ -61,13 +70,7 @@ describe('image cropping', () => {
     expect(once[0].path).toMatch(/^blob:/)
     // every close sends false after the crop; nothing else arrives
     expect(await heard.all()).toEqual([once[0], false])
-    const size = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      return [img.naturalWidth, img.naturalHeight]
-    }, once[0].path)
-    expect(size).toEqual([300, 150])
+    expect(await pictureSize(page, once[0].path)).toEqual([300, 150])
   })
 
   it('going back without cropping delivers only false', async () => {
@@ -149,12 +152,7 @@ describe('signature', () => {
     expect(got).toHaveLength(1)
     expect(got[0].base64).toMatch(/^blob:/)
     // the picture is trimmed to the strokes (with the 20 px pen), not the whole pad
-    const size = await page.evaluate(async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      return [img.naturalWidth, img.naturalHeight]
-    }, got[0].base64)
+    const size = await pictureSize(page, got[0].base64)
     expect(size[0]).toBeLessThan(pad.width * 2)
     expect(size[1]).toBeLessThan(pad.height * 2)
     expect(size[1]).toBeGreaterThan(40 * 2)
