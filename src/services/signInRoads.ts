@@ -1,11 +1,12 @@
 // What the sign-in pages share beyond the completion table: page-owned timers, the
-// article of a column (agreement pages), the WeChat sign-in of both sign-in pages and
-// the withdrawal of a pending cancellation.
+// field checks and the busy flag of their forms, the article of a column (agreement
+// pages), the WeChat sign-in of both sign-in pages and the withdrawal of a pending
+// cancellation.
 import { ref, type Ref } from 'vue'
 import { onUnload } from '@/runtime'
 import { $api, isOk, type ApiReply } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { $message } from '@/services/message'
+import { $message, validate } from '@/services/message'
 import { t } from '@/services/i18n'
 import { eventBus } from '@/services/eventBus'
 import { $urouter } from '@/services/router'
@@ -14,7 +15,7 @@ import { storage } from '@/platform/storage'
 import { toast, showLoading, hideLoading } from '@/platform/ui'
 import { isApplicationExist, getProvider, login as oauthLogin, getUserInfo as getOAuthUserInfo, WECHAT_PACKAGE, WECHAT_SCHEME } from '@/platform/oauth'
 import { getSystemInfo } from '@/platform/system'
-import { completeSignIn, type CompletionDeps, type SignInReply, type SignInRoad } from './signInCompletion'
+import { completeSignIn, hasPendingCancellation, type CompletionDeps, type SignInReply, type SignInRoad } from './signInCompletion'
 
 export const PHONE_BINDING_URL = '/pages/dengluzhuce/phoneNumber/phoneNumber'
 export const WXINFO_KEY = 'Wxinfo_tmp'
@@ -63,6 +64,50 @@ export function completionDeps(later: (fn: () => void, ms: number) => void, extr
 
 export function finishSignIn(road: SignInRoad, reply: SignInReply, later: (fn: () => void, ms: number) => void, extra: Partial<CompletionDeps> = {}): void {
   completeSignIn(road, reply, completionDeps(later, extra))
+}
+
+// ---------------------------------------------------------------- forms
+
+export type SignInField = 'mobile' | 'code' | 'password'
+
+// Each field's checks in the order they run, with the message of each.
+const FIELD_CHECKS: Record<SignInField, ReadonlyArray<readonly ['require' | 'phone' | 'captcha' | 'password', string]>> = {
+  mobile: [['require', '请输入手机号'], ['phone', '请输入正确的手机号']],
+  code: [['require', '请输入验证码'], ['captcha', '请输入正确的验证码']],
+  password: [['require', '请输入密码'], ['password', '请输入正确的密码（6~12位字母+数字）']],
+}
+
+/**
+ * The message of the first check that fails, taking the fields in the order given, or
+ * the empty text when all pass. The messages are message-table keys; a page whose
+ * texts are its own passes a `translate` that keeps them as they are.
+ */
+export function fieldFault(fields: ReadonlyArray<readonly [SignInField, string]>, translate: (key: string) => string = t): string {
+  for (const [field, value] of fields) {
+    for (const [rule, message] of FIELD_CHECKS[field]) {
+      if (!validate(value, rule)) return translate(message)
+    }
+  }
+  return ''
+}
+
+/**
+ * One submission under a page's busy flag. A call while the flag is set does nothing;
+ * the flag is cleared on every outcome (refusal, nothing handed back, no reply) except a
+ * success whose completion timer clears it: `send` answers true when it has handed the
+ * flag over so, and calls `release` from that timer.
+ */
+export async function whileBusy(flag: Ref<boolean>, send: (release: () => void) => Promise<boolean>): Promise<void> {
+  if (flag.value) return
+  flag.value = true
+  let handedOver = false
+  try {
+    handedOver = await send(() => {
+      flag.value = false
+    })
+  } finally {
+    if (!handedOver) flag.value = false
+  }
 }
 
 // ---------------------------------------------------------------- column articles
@@ -213,7 +258,21 @@ export interface PendingSignIn {
  * in; a refusal or a failed request leaves "确认" ready for another try.
  */
 export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref<PendingSignIn>, later: (fn: () => void, ms: number) => void) {
+  const store = useStore()
   const isClick = ref(true)
+
+  /** The reply of a password or code sign-in: sign in, or ask first when a cancellation is pending. */
+  function takeSignInReply(road: 'password' | 'code', reply: SignInReply & { data: PendingSignIn }): void {
+    dataList.value = reply.data
+    if (!hasPendingCancellation(dataList.value.userinfo)) finishSignIn(road, reply, later)
+    else getUserInfoMessageFunc()
+  }
+
+  /** "取消": signs out and closes the pop-up; the page stays. */
+  function declineWithdrawal(): void {
+    store.logout()
+    popupShow.value = false
+  }
 
   async function cancelOutFunc(): Promise<void> {
     if (!isClick.value) return
@@ -249,5 +308,5 @@ export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref
     popupShow.value = true
   }
 
-  return { isClick, cancelOutFunc, getUserInfoMessageFunc }
+  return { isClick, cancelOutFunc, getUserInfoMessageFunc, takeSignInReply, declineWithdrawal }
 }
