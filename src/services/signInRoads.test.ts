@@ -1,6 +1,33 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi, afterEach } from 'vitest'
 import { ref } from 'vue'
-import { fieldFault, whileBusy } from './signInRoads'
+
+// The page's unload, in the test's hands.
+const unloads: Array<() => void> = []
+vi.mock('@/runtime', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime')>()),
+  onUnload: (fn: () => void) => { unloads.push(fn) },
+}))
+
+import { fieldFault, whileBusy, usePageTimers } from './signInRoads'
+
+afterEach(() => {
+  vi.useRealTimers()
+  unloads.length = 0
+})
+
+describe('page timers', () => {
+  it('a timer pending at unload never fires, and none starts after it', () => {
+    vi.useFakeTimers()
+    const { later } = usePageTimers()
+    const fired: string[] = []
+    later(() => fired.push('pending'), 500)
+    unloads.forEach((fn) => fn())
+    later(() => fired.push('after'), 500)
+    vi.advanceTimersByTime(5000)
+    expect(fired).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
 
 describe('sign-in field checks', () => {
   const all = (mobile: string, code: string, password: string) =>

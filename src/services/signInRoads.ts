@@ -27,15 +27,22 @@ export function shortToast(title: string): void {
 
 // ---------------------------------------------------------------- timers
 
-/** Timers of one page: each is cleared when the page unloads, so nothing fires for a closed page. */
+/**
+ * Timers of one page: each is cleared when the page unloads, so nothing fires for a
+ * closed page. A reply that lands after that starts none: its delayed navigation
+ * (back one page, say) would act on whatever page is on top by then.
+ */
 export function usePageTimers() {
   const ids = new Set<ReturnType<typeof setTimeout>>()
+  let unloaded = false
   onUnload(() => {
+    unloaded = true
     ids.forEach(clearTimeout)
     ids.clear()
   })
   return {
     later(fn: () => void, ms: number): void {
+      if (unloaded) return
       const id = setTimeout(() => {
         ids.delete(id)
         fn()
