@@ -223,6 +223,15 @@ function handleExpired(sentToken: string): void {
   if (top !== login) navigateTo(LOGIN_PAGE_URL).catch(() => undefined)
 }
 
+/**
+ * For transfers that do not go through `$api` (file uploads): a 401 to a request that
+ * carried `sentToken` is the same expired sign-in, told once per token like any other.
+ */
+export function expiredSignIn(sentToken: string, path: string): RequestError {
+  handleExpired(sentToken)
+  return new RequestError('expired', t(EXPIRED_TEXT), 401, path)
+}
+
 function safeTopRoute(): string | undefined {
   try {
     const pages = getCurrentPages()

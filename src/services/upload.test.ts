@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
+// The request service's expiry handling: it signs out and tells the user once.
+const expired = vi.hoisted(() => vi.fn((_token: string, path: string) => Object.assign(new Error('登录失效，请重新登录'), { isRequestError: true, kind: 'expired', path })))
 vi.mock('@/config/apiUrls', () => ({
   apiUrls: { queryAutograph: '/v1/6454d9663e508', UPLOAD_IMAGE_URL: '/m9306/5d5fa8984f0c2' },
 }))
@@ -11,6 +13,7 @@ vi.mock('@/services/request', () => ({
   getRequestConfig: () => ({ baseUrl: 'http://localhost/api', uploadTimeout: 600000, timeout: 60000 }),
   mayCarryToken: (u: URL) => u.protocol === 'https:' || u.hostname === 'localhost',
   isRequestError: (e: any) => e?.isRequestError === true,
+  expiredSignIn: expired,
   TOKEN_HEADER: 'user-token',
 }))
 vi.mock('@/services/i18n', () => ({ t: (k: string) => k }))
@@ -79,6 +82,7 @@ beforeEach(() => {
   answers = []
   sent = []
   toast.mockReset()
+  expired.mockClear()
   api.get.mockReset().mockResolvedValue({ data: { code: 1, msg: '', data: { max_image_size: 1000, max_video_size: 5000 } } })
   vi.stubGlobal('XMLHttpRequest', FakeXHR)
 })
@@ -182,6 +186,16 @@ describe('UploadFileToOSS', () => {
     const cb = callbacks()
     await new UploadImage([picture('1.png')], cb).finished
     expect(sent).toHaveLength(0)
+    expect(cb.fail).toHaveBeenCalledTimes(1)
+    expect(cb.complete).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('an expired sign-in during a transfer signs out through the request service, with no upload toast on top', async () => {
+    answers = [{}, { status: 401, body: { code: 401, msg: '登录失效，请重新登录', data: null } }]
+    const cb = callbacks()
+    await new UploadImage([picture('1.png'), picture('2.png')], cb).finished
+    expect(expired).toHaveBeenCalledExactlyOnceWith('tok-1', '/m9306/5d5fa8984f0c2')
     expect(cb.fail).toHaveBeenCalledTimes(1)
     expect(cb.complete).not.toHaveBeenCalled()
     expect(toast).not.toHaveBeenCalled()

@@ -10,7 +10,7 @@
 // stored: a failure anywhere toasts its text, calls `fail` and never `complete`, so a
 // form never appends half a pick.
 import { apiUrls } from '@/config/apiUrls'
-import { $api, getRequestConfig, isOk, isRequestError, mayCarryToken, TOKEN_HEADER } from '@/services/request'
+import { $api, expiredSignIn, getRequestConfig, isOk, isRequestError, mayCarryToken, TOKEN_HEADER } from '@/services/request'
 import { t } from '@/services/i18n'
 import { $message } from '@/services/message'
 import { useStore } from '@/store'
@@ -190,8 +190,8 @@ export class UploadFileToOSS {
             : error
           : failureFor(current && isVideo(current, currentBlob) ? 'video-failed' : 'failed')
       if (!(error instanceof UploadError)) console.warn('[upload] failed:', error instanceof Error ? error.message : error)
-      // An expired sign-in on the configuration request has already been told and sends
-      // the user to the sign-in page; an upload toast on top would hide that message.
+      // An expired sign-in (on the configuration request or a transfer) has already been
+      // told and sends the user to the sign-in page; an upload toast on top would hide it.
       if (!(isRequestError(error) && error.kind === 'expired')) $message.info(failure.message)
       this.fail?.(failure)
       return undefined
@@ -221,7 +221,8 @@ export class UploadFileToOSS {
       xhr.open('POST', url)
       xhr.timeout = config.uploadTimeout
       const token = useStore().token
-      if (token && tokenAllowed(url)) xhr.setRequestHeader(TOKEN_HEADER, token)
+      const sentToken = token && tokenAllowed(url) ? token : ''
+      if (sentToken) xhr.setRequestHeader(TOKEN_HEADER, sentToken)
       xhr.upload.onprogress = (e) => {
         if (e.lengthComputable && e.total > 0) onProgress((e.loaded / e.total) * blob.size)
       }
@@ -235,6 +236,8 @@ export class UploadFileToOSS {
         } catch {
           reply = null
         }
+        // The sign-in ran out while the file was on its way: sign out and say so, as any request would.
+        if (xhr.status === 401 && sentToken) return reject(expiredSignIn(sentToken, apiUrls.UPLOAD_IMAGE_URL))
         if (xhr.status === 413 || Number(reply?.code) === 413) return reject(failureFor('too-large'))
         const data = reply?.data
         if (xhr.status < 200 || xhr.status >= 300 || !reply || Number(reply.code) !== 1 || !data || typeof data.path !== 'string' || !data.path)
