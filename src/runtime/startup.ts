@@ -9,11 +9,12 @@ import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'
 import { closeSplashscreen } from '@/platform/splash'
 import { lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
+import { HOME_PAGE_URL } from '@/config/constants'
 import { useStore } from '@/store'
 import { linkAddress, parseLaunchArgs } from './launchLink'
 import { navigateTo, redirectTo, switchTab, appVisibilityChanged } from './stack'
 
-export const HOME_TAB = '/pages/tabBar/newHome/newHome'
+export const HOME_TAB = HOME_PAGE_URL[0]
 export const GUIDE_PAGE = '/pages/dengluzhuce/intro/guide'
 
 type Opener = () => Promise<void>

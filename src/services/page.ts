@@ -15,7 +15,6 @@ import { useStore } from '@/store'
 import { $urouter, routePath } from './router'
 import { eventBus } from './eventBus'
 import { frontPrice, laterPrice, richTextFormat } from './filters'
-import { toast } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
@@ -126,7 +125,7 @@ export async function copyText(text: unknown): Promise<boolean> {
     () => true,
     () => false,
   )
-  toast({ title: ok ? t('复制成功') : t('复制失败'), icon: 'none', mask: true, duration: 1500 })
+  $message.info(ok ? t('复制成功') : t('复制失败'))
   return ok
 }
 
@@ -220,7 +219,8 @@ export function usePage(): PageMembers {
     $message,
     t,
     validate,
-    isLogin: computed(() => typeof store.token === 'string' && store.token !== ''),
+    // The store owns what "signed in" means; pages get it as a read-only value.
+    isLogin: computed(() => store.isLogin),
     store,
     StatusBarRpx: statusBarRpx(),
     STATIC_URL,

@@ -3,7 +3,8 @@
 // The page says where its rows come from and with which filters, then restarts the
 // list; the service sends the requests, appends the rows to `listData` in place,
 // loads the next page when the user reaches the bottom, and keeps the four fields
-// the list footer `fuEmpty` shows.
+// the list footer `fuEmpty` shows. A pull-down ends when its page's request does (the
+// request service sees to that).
 //
 //   const paging = usePagingList()
 //   const { listData, pagingListToggle } = paging
@@ -123,7 +124,6 @@ export function usePagingList<Row = any>(options: PagingListOptions = {}): Pagin
     }
     if (gen !== generation) return // the list was restarted meanwhile: these rows are stale
     pagingListLoading.value = false
-    if (page === 1) endPullDown()
     if (!reply || !isOk(reply)) {
       if (reply) $message.info(reply.msg ?? '')
       // A first page that failed still ends the footer's loading state.
@@ -153,6 +153,7 @@ export function usePagingList<Row = any>(options: PagingListOptions = {}): Pagin
     isLoadInit.value = false
     pagingListLoading.value = false
     if (!started) {
+      // No request will end this reload, so nothing else would stop the indicator.
       endPullDown()
       return Promise.resolve()
     }

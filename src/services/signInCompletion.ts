@@ -3,8 +3,9 @@
 // they differ only in what the user is told, the order of the two commits and the
 // delay before leaving. Keeping the differences in one table means a new road, or
 // a change to one, cannot drift from the others unnoticed.
+import { HOME_PAGE_URL } from '@/config/constants'
 
-export const HOME_TAB_URL = '/pages/tabBar/newHome/newHome'
+export const HOME_TAB_URL = HOME_PAGE_URL[0]
 
 export type SignInRoad = 'password' | 'code' | 'withdrawal' | 'wechat' | 'registration' | 'binding'
 

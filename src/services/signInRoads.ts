@@ -12,7 +12,7 @@ import { eventBus } from '@/services/eventBus'
 import { $urouter } from '@/services/router'
 import { useStore } from '@/store'
 import { storage } from '@/platform/storage'
-import { toast, showLoading, hideLoading } from '@/platform/ui'
+import { showLoading, hideLoading } from '@/platform/ui'
 import { isApplicationExist, getProvider, login as oauthLogin, getUserInfo as getOAuthUserInfo, WECHAT_PACKAGE, WECHAT_SCHEME } from '@/platform/oauth'
 import { getSystemInfo } from '@/platform/system'
 import { completeSignIn, hasPendingCancellation, type CompletionDeps, type SignInReply, type SignInRoad } from './signInCompletion'
@@ -20,10 +20,6 @@ import { completeSignIn, hasPendingCancellation, type CompletionDeps, type SignI
 export const PHONE_BINDING_URL = '/pages/dengluzhuce/phoneNumber/phoneNumber'
 export const WXINFO_KEY = 'Wxinfo_tmp'
 
-/** The platform toast every sign-in page uses: mask, no icon, 1500 ms. */
-export function shortToast(title: string): void {
-  toast({ title, icon: 'none', mask: true, duration: 1500 })
-}
 
 // ---------------------------------------------------------------- timers
 
@@ -59,7 +55,7 @@ export function completionDeps(later: (fn: () => void, ms: number) => void, extr
     saveToken: (tk) => store.saveToken(tk),
     updateUserInfo: (u) => store.updateUserInfo(u as never),
     getCartList: () => void store.getCartList(),
-    toast: shortToast,
+    toast: (text: string) => $message.info(text),
     info: (text) => $message.info(text),
     t,
     emitIsLogin: () => eventBus.emit('isLogin'),
@@ -189,7 +185,7 @@ export function useWechatSignIn(agreed: () => boolean, later: (fn: () => void, m
 
   async function wxLoginFunc(): Promise<void> {
     if (!agreed()) return $message.info(t('请勾选协议'))
-    if (!wechatInstalled()) return shortToast(t('请安装微信后再使用此功能'))
+    if (!wechatInstalled()) return $message.info(t('请安装微信后再使用此功能'))
     if (running) return
     running = true
     try {
