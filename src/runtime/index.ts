@@ -26,3 +26,4 @@ export {
 } from './hooks'
 export { rpx, statusBarRpx } from './rpx'
 export { default as NavBar } from './NavBar.vue'
+export { usePageTimers, type PageTimers } from './timers'
