@@ -11,6 +11,8 @@ export {
   getCurrentPages,
   stopPullDownRefresh,
   startPullDownRefresh,
+  onStackChange,
+  appVisibilityChanged,
 } from './stack'
 export {
   onLoad,
