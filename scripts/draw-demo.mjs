@@ -384,7 +384,7 @@ LECTURES.forEach((l, i) => {
 }
 
 // ---- pay method icons of the course purchase ---------------------------------------------------
-save('pay/wxpay.svg', svg(64, 64, `<circle cx="32" cy="32" r="32" fill="#22ac38"/><ellipse cx="27" cy="28" rx="15" ry="12" fill="#fff"/><ellipse cx="39" cy="37" rx="13" ry="10" fill="#fff" stroke="#22ac38" stroke-width="2"/><circle cx="22" cy="25" r="2" fill="#22ac38"/><circle cx="31" cy="25" r="2" fill="#22ac38"/><circle cx="35" cy="35" r="1.6" fill="#22ac38"/><circle cx="43" cy="35" r="1.6" fill="#22ac38"/>`))
+save('pay/wxpay.svg', svg(64, 64, `<circle cx="32" cy="32" r="32" fill="#22ac38"/>${text(32, 44, 34, '微', '#fff', { anchor: 'middle', weight: 700 })}`))
 save('pay/alipay.svg', svg(64, 64, `<rect width="64" height="64" rx="14" fill="#1677ff"/>${text(32, 44, 34, '支', '#fff', { anchor: 'middle', weight: 700 })}`))
 
 // ---- a QR-like picture for the invitation poster ------------------------------------------
