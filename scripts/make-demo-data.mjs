@@ -17,7 +17,7 @@ const D = '/static/demo'
 const write = (name, data) => writeFileSync(join(out, name), JSON.stringify(data, null, 2) + '\n')
 const clip = (f) => ({ thumb: `${D}/video/${f}.svg`, path: `${D}/video/${f}.webm` })
 const vclip = (f) => ({ cover: `${D}/video/${f}.svg`, path: `${D}/video/${f}.webm` })
-const DEMO_USER = 1
+const DEMO_USER = 101
 
 // ---- course ---------------------------------------------------------------------------------
 const GRADES = ['一年级', '二年级', '三年级', '四年级', '五年级', '六年级']
@@ -183,8 +183,8 @@ write('activities.json', {
   activities,
   // The demo user has signed up for the competition and took part in the family day.
   activitySignups: [
-    { id: 1, user_id: DEMO_USER, freeactivitylist_id: '301', contact: '王小明', mobile: '13800138000', college: '实验小学', create_time: '2026-04-03 20:11:00' },
-    { id: 2, user_id: DEMO_USER, freeactivitylist_id: '304', contact: '王小明', mobile: '13800138000', college: '实验小学', create_time: '2026-02-10 18:40:00' },
+    { id: 1, user_id: DEMO_USER, freeactivitylist_id: '301', contact: '王小明', mobile: '13800000001', college: '实验小学', create_time: '2026-04-03 20:11:00' },
+    { id: 2, user_id: DEMO_USER, freeactivitylist_id: '304', contact: '王小明', mobile: '13800000001', college: '实验小学', create_time: '2026-02-10 18:40:00' },
   ],
 })
 
