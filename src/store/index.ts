@@ -7,6 +7,7 @@ import { ACCEPT_PLATFORM, APP_VERSION } from '@/config/constants'
 import { apiUrls } from '@/config/apiUrls'
 import { storage } from '@/platform/storage'
 import { $api, isOk } from '@/services/request'
+import type { UserInfo } from '@/api/types'
 
 /** Device-storage keys of the store's persisted fields ("lomiva…" keys survive clearing the cache). */
 export const STORE_KEYS = {
@@ -17,22 +18,8 @@ export const STORE_KEYS = {
 
 export const SEARCH_HISTORY_LIMIT = 20
 
-export interface UserInfo {
-  /** the empty text while nobody is signed in */
-  id: number | string
-  user_token?: string
-  avatar?: string
-  nickname?: string
-  real_name?: string
-  email?: string
-  gender?: number | string
-  mobile?: string
-  _mobile?: string
-  phone?: string
-  birthday?: string
-  is_cancel?: number | string
-  [field: string]: unknown
-}
+// The user record's shape is the server's; it lives with the other server records.
+export type { UserInfo }
 
 export interface SearchHistoryItem {
   name: string
