@@ -1,14 +1,9 @@
 // The app's own update check.
 import { $api, type ApiResponse } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
+import type { AppUpdateInfo } from './types'
 
-export interface AppUpdateInfo {
-  has_update: boolean | number | string
-  version?: string
-  content?: string
-  download_url?: string
-  force?: boolean | number | string
-}
+export type { AppUpdateInfo }
 
 export interface UpdateQuery {
   app_ident: string

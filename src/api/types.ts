@@ -2,6 +2,7 @@
 // (src/api/<area>.ts) and the stand-in server's areas both use these, so the two agree.
 // Codes and flags arrive as numbers or as texts and are compared by value ("1" == 1);
 // ids are compared as text. Fields that some replies leave out are optional.
+// This file imports nothing, so the stand-in server (plain Node) can use it as it is.
 
 /** A number or the same number as text, as the server sends codes, flags and ids. */
 export type Code = number | string
@@ -204,4 +205,23 @@ export interface SystemSetting {
   data: string
 }
 
-export type { UploadedFile } from '@/services/upload'
+/** One stored file as the upload service hands it back. */
+export interface UploadedFile {
+  id: string | number
+  path: string
+  /** kept from the picked video when the job was started with the flag set */
+  width?: number
+  height?: number
+  /** a video's snapshot picture, when the storage made one */
+  thumb?: string
+}
+
+/** The update check's answer: `has_update` 1 comes with the release. */
+export interface AppUpdateInfo {
+  has_update: boolean | number | string
+  version?: string
+  version_code?: number
+  content?: string
+  download_url?: string
+  force?: boolean | number | string
+}
