@@ -151,6 +151,11 @@ export type PageAddress = PagePath | `${PagePath}?${string}`
 /** Every page address of the table, in table order. */
 export const PAGE_PATHS: readonly PagePath[] = PAGES.map((page) => `/${page.path}` as const)
 
+/** The route of a page address as the runtime and the page views name it (no leading "/"). */
+export function routeOf<P extends PagePath>(path: P): P extends `/${infer R}` ? R : never {
+  return path.slice(1) as P extends `/${infer R}` ? R : never
+}
+
 /** True for a text that is exactly a table page address ("/" + path, no query). */
 export function isPagePath(path: string): path is PagePath {
   return path.startsWith('/') && byPath.has(path.slice(1))
