@@ -9,6 +9,13 @@ describe('addresses', () => {
     expect(buildUrl('/pages/shouye/search/search', {})).toBe('/pages/shouye/search/search')
   })
 
+  it('takes only pages of the table: a mistyped path does not compile', () => {
+    // @ts-expect-error "serch" names no page
+    expect(buildUrl('/pages/shouye/serch/serch', { a: 1 })).toBe('/pages/shouye/serch/serch?a=1')
+    // @ts-expect-error a table path is written with its leading "/"
+    expect(buildUrl('pages/shouye/search/search')).toBe('pages/shouye/search/search')
+  })
+
   it('parseQuery gives back what buildUrl put in', () => {
     const query = { q: '书 法&x=1', url: 'https://x.example/?a=1#b', pct: '100%' }
     const url = buildUrl('/pages/shouye/search/search', query)

@@ -4,7 +4,8 @@
 //   the query, `post`/`dbPost` as a JSON body (numbers stay numbers).
 // - The sign-in token travels in the `user-token` header, only while it is not empty and only
 //   over HTTPS or to this machine. It never goes into a URL or a log line.
-// - A reply with any `code` resolves: the caller shows `msg` when the code is not 1.
+// - A reply with any `code` resolves: the caller shows `msg` when the code is not 1 (as a
+//   rule through `take()` of src/api/reply.ts, which turns the reply into typed data).
 // - Transport failures never pass silently: HTTP errors, time-outs, network failures and
 //   unreadable replies toast their text and reject with a RequestError.
 // - An expired sign-in (HTTP 401 to a request that carried a token) shows "登录失效，请重新登录"
