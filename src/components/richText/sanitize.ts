@@ -216,6 +216,25 @@ export function applyRichTextStyles(root: ParentNode): void {
   }
 }
 
+// Parsing HTML that carries style or event attributes makes the browser report a
+// policy violation, even in a document that is never shown. Before parsing, those
+// attributes of well-formed tags are renamed: a style waits as STYLE_DATA_ATTR for
+// its checks, an event attribute becomes a data attribute that the allow-list drops.
+// (What a malformed tag hides from this pass is still handled by the sanitiser.)
+const TAG = /<([a-zA-Z][^\s/>]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)(\s*\/?)>/g
+const ATTR = /(\s+)([^\s"'>/=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)/g
+
+function renameInlineAttributes(html: string): string {
+  // Style sheets and <base> would be reported the same way; neither survives anyway.
+  const cut = html.replace(/<style\b[^>]*>[\s\S]*?(?:<\/style\s*>|$)/gi, '').replace(/<base\b/gi, '<lv-dropped-base')
+  return cut.replace(TAG, (_m, tag: string, attrs: string, end: string) => {
+    const renamed = attrs.replace(ATTR, (_a, space: string, name: string, value: string) =>
+      space + (/^(?:style|on[a-z]*)$/i.test(name) ? `data-lv-${name.toLowerCase()}` : name) + value,
+    )
+    return `<${tag}${renamed}${end}>`
+  })
+}
+
 type Purifier = ReturnType<typeof DOMPurify>
 let purifier: Purifier | undefined
 
@@ -233,10 +252,11 @@ function getPurifier(): Purifier {
       data.keepAttr = node.nodeName === 'A' && (HTTP.test(value) || PAGE_PATH.test(value))
     } else if (name === 'src') {
       data.keepAttr = node.nodeName === 'IMG' && (HTTP.test(value) || DATA_IMAGE.test(value))
-    } else if (name === 'style') {
+    } else if (name === 'style' || name === STYLE_DATA_ATTR) {
       const cleaned = cleanStyle(value)
       if (cleaned) parked.set(node, cleaned)
       data.keepAttr = false
+      data.forceKeepAttr = undefined
     }
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
@@ -259,7 +279,7 @@ export function sanitizeHtml(html: unknown): string {
   const purify = getPurifier()
   // DOMPurify hands back its input untouched where it cannot work; show text instead.
   if (!purify.isSupported) return escapeText(html)
-  return purify.sanitize(html, {
+  return purify.sanitize(renameInlineAttributes(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
