@@ -5,7 +5,7 @@ import { getDevice } from '@/platform/device'
 import App from './App.vue'
 import { installLaunchHook } from '@/platform/launch'
 import { installRpx } from '@/runtime/rpx'
-import { requestPlugin } from '@/services/request'
+import { requestPlugin, installPageOwnedLoading } from '@/services/request'
 import { i18nPlugin } from '@/services/i18n'
 
 // The simulated device may be chosen in the address (?device=…); read it before start-up
@@ -18,5 +18,6 @@ const app = createApp(App)
 app.use(createPinia())
 // A failed request has already toasted its text; the handler that awaited it just ends.
 app.use(requestPlugin)
+installPageOwnedLoading()
 app.use(i18nPlugin)
 app.mount('#app')
