@@ -26,6 +26,43 @@ function postcssRpx(): PostcssPlugin {
 }
 postcssRpx.postcss = true
 
+// Vant's icon font names a copy on an outside CDN after its built-in data: font. The
+// app's security policy loads fonts only from the app itself, so outside sources of
+// any @font-face are dropped from the build.
+function postcssOwnFonts(): PostcssPlugin {
+  return {
+    postcssPlugin: 'lomiva-own-fonts',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', (decl) => {
+          const sources = splitSources(decl.value).filter((s) => !/url\(\s*["']?(?:https?:)?\/\//i.test(s))
+          if (sources.length) decl.value = sources.join(',')
+          else decl.remove()
+        })
+      },
+    },
+  }
+}
+postcssOwnFonts.postcss = true
+
+/** The comma-separated sources of a font's `src`, commas inside url(...) kept. */
+function splitSources(value: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let start = 0
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i]
+    if (c === '(') depth++
+    else if (c === ')') depth--
+    else if (c === ',' && depth === 0) {
+      out.push(value.slice(start, i).trim())
+      start = i + 1
+    }
+  }
+  out.push(value.slice(start).trim())
+  return out.filter(Boolean)
+}
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
@@ -34,7 +71,7 @@ export default defineConfig({
     ...preloads.plugins,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
   build: {
     target: 'es2020',
     manifest: true,

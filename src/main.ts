@@ -7,7 +7,7 @@ import { getDevice } from '@/platform/device'
 import App from './App.vue'
 import { installLaunchHook } from '@/platform/launch'
 import { installRpx } from '@/runtime/rpx'
-import { requestPlugin } from '@/services/request'
+import { requestPlugin, installPageOwnedLoading } from '@/services/request'
 import { i18nPlugin } from '@/services/i18n'
 import { connectSession } from '@/app/session'
 
@@ -23,5 +23,6 @@ app.use(pinia)
 connectSession(pinia)
 // A failed request has already toasted its text; the handler that awaited it just ends.
 app.use(requestPlugin)
+installPageOwnedLoading()
 app.use(i18nPlugin)
 app.mount('#app')

@@ -75,8 +75,9 @@ describe('orvelImagesUpload on the stand-in server', () => {
     await vi.waitFor(() => expect(list.value).toHaveLength(2), { timeout: 5000 })
     await flushPromises()
     expect(toast).not.toHaveBeenCalled()
-    expect(list.value[0]).toMatch(new RegExp(`^${server.url}/upload/.+\\.png$`))
-    expect(list.value[1]).toMatch(/\.jpg$/)
+    // pictures of a form are private: their addresses are signed
+    expect(list.value[0]).toMatch(new RegExp(`^${server.url}/upload/[0-9a-f]{32}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
+    expect(list.value[1]).toMatch(/\.jpg\?expires=/)
     expect(ids.value).toBe(JSON.stringify(list.value))
     const stored = await Promise.all(list.value.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())[0]))
     expect(stored).toEqual([1, 2])
