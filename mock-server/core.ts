@@ -214,7 +214,7 @@ export function issueToken(state: ServerState, userId: number): string {
 
 export function userForToken(state: ServerState, token: string | undefined): StoredUser | undefined {
   if (!token || !Object.prototype.hasOwnProperty.call(state.tokens, token)) return undefined
-  return findUserById(state, state.tokens[token])
+  return findUserById(state, state.tokens[token]!)
 }
 
 export function revokeToken(state: ServerState, token: string): void {

@@ -27,7 +27,8 @@ function run(cmd, args) {
 
 // 1. Type check
 step('type check (vue-tsc)')
-const tsc = spawnSync(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: root, encoding: 'utf8' })
+// -b checks every project tsconfig.json references (the app, its tests, the Node side)
+const tsc = spawnSync(bin('vue-tsc'), ['-b'], { cwd: root, encoding: 'utf8' })
 const tscOut = `${tsc.stdout ?? ''}${tsc.stderr ?? ''}`
 if (tscOut.trim()) console.log(tscOut.trimEnd())
 if (tsc.status === 0) {

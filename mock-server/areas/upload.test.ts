@@ -31,7 +31,7 @@ describe('parseMultipart', () => {
       ['note', undefined, ''],
       ['file', 'a.png', 'image/png'],
     ])
-    expect(Buffer.compare(parts[1].data, bytes)).toBe(0)
+    expect(Buffer.compare(parts[1]!.data, bytes)).toBe(0)
   })
 
   it.each([
@@ -124,7 +124,7 @@ describe('upload area on the stand-in server', () => {
   let token = ''
   const tokenArea = {
     name: 'upload-test-token',
-    mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0].id))) },
+    mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0]!.id))) },
   }
   beforeAll(async () => {
     server = await startServer({ port: 0, mode: 'test', areas: [tokenArea] })

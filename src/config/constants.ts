@@ -56,7 +56,7 @@ export const PAGE_SIZE = 15
 export const IS_DEV = 0
 
 export const STATIC_URL = '/static/images/'
-export const HOME_PAGE_URL: readonly string[] = ['/pages/tabBar/newHome/newHome']
+export const HOME_PAGE_URL: readonly [string, ...string[]] = ['/pages/tabBar/newHome/newHome']
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const needLoginPages: readonly string[] = [

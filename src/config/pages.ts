@@ -139,7 +139,7 @@ export const PAGES: readonly PageRecord[] = Object.freeze([
 ])
 
 /** The entry page: the runtime opens it on every cold start. */
-export const ENTRY_PAGE = PAGES[0].path
+export const ENTRY_PAGE = PAGES[0]!.path
 
 const byPath = new Map(PAGES.map((page) => [page.path, page]))
 
@@ -148,7 +148,7 @@ const byPath = new Map(PAGES.map((page) => [page.path, page]))
  * Matching is exact: a path that differs only in letter case names no page.
  */
 export function findPage(path: string): PageRecord | undefined {
-  const bare = String(path ?? '').split('?')[0].replace(/^\/+/, '')
+  const bare = String(path ?? '').split('?')[0]!.replace(/^\/+/, '')
   return byPath.get(bare)
 }
 

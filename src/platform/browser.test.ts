@@ -127,7 +127,7 @@ describe('picking pictures', () => {
     seenInput = spy.mock.calls.map(([n]) => n).find((n) => n instanceof HTMLInputElement) as HTMLInputElement
     expect(res.tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
     expect(res.tempFilePaths.every((p) => p.startsWith('blob:'))).toBe(true)
-    expect(pickedFile(res.tempFilePaths[0])?.name).toBe('a.png')
+    expect(pickedFile(res.tempFilePaths[0]!)?.name).toBe('a.png')
     expect(seenInput.accept).toBe('image/*')
     expect(seenInput.hasAttribute('capture')).toBe(false)
   })

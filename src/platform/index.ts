@@ -34,6 +34,6 @@ export function hasPlatformApi(name: string): boolean {
 /** Resolves with the operation's success result; rejects on its failure or an unknown name. */
 export async function callPlatformApi(name: string, options: Record<string, unknown> = {}): Promise<unknown> {
   if (!hasPlatformApi(name)) throw new Error(`${name}:fail not supported on this device`)
-  const op = await operations[name]()
+  const op = await operations[name]!()
   return await op(options)
 }

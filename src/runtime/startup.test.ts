@@ -102,7 +102,7 @@ describe('launch arguments', () => {
     setLaunchArgs(LINK)
     await coldStart()
     expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails'])
-    expect(getCurrentPages()[1].query).toEqual({ goods_id: '', activity_id: '7', sku_id: '', bargain_id: '' })
+    expect(getCurrentPages()[1]!.query).toEqual({ goods_id: '', activity_id: '7', sku_id: '', bargain_id: '' })
     expect(getLaunchArgs()).toBe('')
   })
 

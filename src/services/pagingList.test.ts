@@ -64,7 +64,7 @@ function start(p: ReturnType<typeof usePagingList>, method: 'get' | 'post', filt
   p.listData.value = []
   return p.pagingListToggle()
 }
-const reachBottom = () => hooks.reachBottom[hooks.reachBottom.length - 1]()
+const reachBottom = () => hooks.reachBottom[hooks.reachBottom.length - 1]!()
 
 beforeAll(async () => {
   server = await startServer({ port: 0, mode: 'test' })
