@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// npm test: the type check, the unit and component tests, then the end-to-end roads.
-// Every step runs even when one before it failed, so one run shows everything; the last
-// line is always "N passed, N failed" (the type check counts as one), and the exit code
-// is non-zero when anything failed.
+// npm test: the type check, the lint, the unit and component tests, then the end-to-end
+// roads. Every step runs even when one before it failed, so one run shows everything; the
+// last line is always "N passed, N failed" (the type check and the lint count as one each),
+// and the exit code is non-zero when anything failed.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -40,7 +40,18 @@ if (tsc.status === 0) {
   notes.push(`type check: ${errors || 'some'} error(s)`)
 }
 
-// 2 and 3. Vitest runs, counted from their JSON reports
+// 2. Lint: any error or warning fails it (a warning left standing is a warning nobody reads)
+step('lint (eslint)')
+const lint = run(bin('eslint'), ['.', '--max-warnings', '0'])
+if (lint.status === 0) {
+  passed += 1
+  console.log('lint passed')
+} else {
+  failed += 1
+  notes.push(lint.status === 1 ? 'lint: problems found (see above)' : `lint: did not run (exit ${lint.status})`)
+}
+
+// 3 and 4. Vitest runs, counted from their JSON reports
 function vitest(title, extraArgs) {
   step(title)
   const report = join(work, `${title.replace(/\W+/g, '-')}.json`)

@@ -217,6 +217,7 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function baseName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is stripped
   return name.replace(/^.*[\\/]/, '').replace(/[\u0000-\u001f"]/g, '').slice(0, 120) || 'file'
 }
 

@@ -3,6 +3,7 @@
 // Each module loads only when its operation is first called, so a page that never
 // shares or pays does not carry those stand-ins in its chunk.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each operation takes its own options
 type Operation = (options: any) => Promise<unknown> | unknown
 
 const operations: Record<string, () => Promise<Operation>> = {

@@ -203,7 +203,7 @@ export function useWechatSignIn(agreed: () => boolean, later: (fn: () => void, m
   }
 
   async function wx_login_fnFunc(provider: string): Promise<void> {
-    let code = ''
+    let code: string
     try {
       code = (await oauthLogin({ provider })).code
     } catch (e) {

@@ -230,7 +230,7 @@ export class UploadFileToOSS {
       xhr.ontimeout = () => reject(failureFor('failed'))
       xhr.onabort = () => reject(failureFor('failed'))
       xhr.onload = () => {
-        let reply: { code?: unknown; msg?: unknown; data?: any } | null = null
+        let reply: { code?: unknown; msg?: unknown; data?: { id: UploadedFile['id']; path?: unknown } } | null
         try {
           reply = JSON.parse(xhr.responseText)
         } catch {
