@@ -1,4 +1,5 @@
 // Creates the app: the store, the device hooks, rpx, and the app object with its pages.
+import './styles/tokens.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { getDevice } from '@/platform/device'
