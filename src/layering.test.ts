@@ -91,15 +91,15 @@ export function importsOf(text: string): ImportLine[] {
   const out: ImportLine[] = []
   const statement = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g
   for (const m of text.matchAll(statement)) {
-    const clause = m[3]
-    const names = [...clause.matchAll(/(?:^|[{,\s])(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+[\w$]+)?(?=\s*[,}])/g)].map((n) => n[1])
+    const clause = m[3] ?? ''
+    const names = [...clause.matchAll(/(?:^|[{,\s])(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+[\w$]+)?(?=\s*[,}])/g)].map((n) => n[1]!)
     const inner = clause.match(/\{([^}]*)\}/)?.[1]
     const everyNameTyped = !!inner && inner.split(',').every((part) => part.trim() === '' || /^type\s/.test(part.trim()))
     const hasDefault = /^[A-Za-z_$][\w$]*\s*(,|$)/.test(clause.trim())
-    out.push({ from: m[4], names, typeOnly: !!m[2] || (everyNameTyped && !hasDefault && !clause.includes('*')) })
+    out.push({ from: m[4]!, names, typeOnly: !!m[2] || (everyNameTyped && !hasDefault && !clause.includes('*')) })
   }
-  for (const m of text.matchAll(/(?:^|[\n;])\s*import\s+['"]([^'"]+)['"]/g)) out.push({ from: m[1], names: [], typeOnly: false })
-  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1], names: [], typeOnly: false })
+  for (const m of text.matchAll(/(?:^|[\n;])\s*import\s+['"]([^'"]+)['"]/g)) out.push({ from: m[1]!, names: [], typeOnly: false })
+  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1]!, names: [], typeOnly: false })
   return out
 }
 
@@ -160,7 +160,7 @@ function usersOf(globals: string[]): Record<string, string[]> {
   const pattern = new RegExp(`(?:(?<![.\\w$])|(?<=\\b(?:window|globalThis|self|document)\\??\\.))(${globals.join('|')})\\b(?!\\s*:)`, 'g')
   const out: Record<string, string[]> = {}
   for (const file of files.values()) {
-    const hits = [...new Set([...file.code.matchAll(pattern)].map((m) => m[1]))]
+    const hits = [...new Set([...file.code.matchAll(pattern)].map((m) => m[1]!))]
     if (hits.length) out[file.id] = hits
   }
   return out

@@ -51,14 +51,14 @@ export const IMG_BASE_URL = host + '/upload/'
 export const SHAREURL = host + '/h5/#/'
 export const INTERFACE_PREFIX = 'api'
 
-export const API_VERSION = 'm9306'
+export { API_VERSION } from './apiVersion'
 export const PAGE_SIZE = 15
 export const IS_DEV = 0
 
 export const STATIC_URL = '/static/images/'
 /** The home tab: where every sign-in ends and what "back to home" switches to. */
 export const HOME_TAB_URL = '/pages/tabBar/newHome/newHome'
-export const HOME_PAGE_URL: readonly string[] = [HOME_TAB_URL]
+export const HOME_PAGE_URL: readonly [string, ...string[]] = [HOME_TAB_URL]
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const needLoginPages: readonly string[] = [
