@@ -161,6 +161,16 @@ export function buildApiUrls(version: string) {
   const added = {
     resetPassword: v('7a0c5e1b2d3f4'), // set a new password with an SMS code (forgotten password)
     appUpdateCheck: v('7b1d6f2c3e4a5'), // latest app version for the update prompt
+    addressList: v('73b59c6c35617'), // paged list of my delivery addresses, the default first
+    addressDetail: v('71672a4b2909f'), // one of my addresses, for the editor
+    addressAdd: v('7d81d70246316'), // add a delivery address
+    addressEdit: v('7c3020289cd07'), // save an edited delivery address
+    addressDelete: v('7d4fbbd368250'), // delete one of my addresses
+    addressSetDefault: v('75138ea40b064'), // make one of my addresses the default
+    footprintList: v('7c4deecba11cd'), // paged list of the goods I viewed, newest first, optionally within days
+    footprintDelete: v('7b0e753453db0'), // delete some of my footprints
+    myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
+    mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
   }
   return { table, added }
 }

@@ -73,6 +73,8 @@ export const needLoginPages: readonly string[] = [
   '/pages/wode/myTrack/myTrack',
   '/pages/wode/couponMy/couponMy',
   '/pages/wode/address/address',
+  '/pages/wode/editAddress/editAddress',
+  '/pages/wode/mysignup/mysignup',
   '/pages/wode/zaixiankefu/zaixiankefu',
   '/pages/wode/Invitationposter/Invitationposter',
   '/pages/dingdanguanli/order/order',

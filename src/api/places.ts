@@ -1,0 +1,73 @@
+// The user's own places: delivery addresses, collected goods, footprints, owned coupons
+// and sign-ups, plus the mall's goods list that fills their "猜你喜欢" recommendations.
+import { $api } from '@/services/request'
+import { apiUrls } from '@/config/apiUrls'
+import { pageSource, type PageSource } from '@/services/pagingList'
+import { take } from './reply'
+import type { Address, Code, GoodsItem, UserInfo } from './types'
+import type { AddressForm, CollectedGoods, GoodsFootprint, MySignup, UserCoupon } from './placesTypes'
+
+export * from './placesTypes'
+
+// ---- addresses -------------------------------------------------------------------------
+
+/** My addresses, page by page, the default first. */
+export const addressRows: PageSource<Address> = pageSource<Address>('post', apiUrls.addressList)
+
+export function getAddress(aid: Code): Promise<Address> {
+  return take($api.post<Address>(apiUrls.addressDetail, { aid }))
+}
+
+export function addAddress(form: AddressForm): Promise<Address> {
+  return take($api.post<Address>(apiUrls.addressAdd, { ...form }))
+}
+
+export function editAddress(aid: Code, form: AddressForm): Promise<Address> {
+  return take($api.post<Address>(apiUrls.addressEdit, { aid, ...form }))
+}
+
+export function deleteAddress(aid: Code): Promise<null> {
+  return take($api.post<null>(apiUrls.addressDelete, { aid }))
+}
+
+export function setDefaultAddress(aid: Code): Promise<null> {
+  return take($api.post<null>(apiUrls.addressSetDefault, { aid }))
+}
+
+// ---- goods: the collection and the recommendations --------------------------------------
+
+/** The profile record; the collections page reads its `collection_count`. */
+export function getProfile(): Promise<UserInfo> {
+  return take($api.get<UserInfo>(apiUrls.post5c78c4772da97, {}))
+}
+
+/** My collected goods, page by page (sent with `type` "goods"). */
+export const collectedGoodsRows: PageSource<CollectedGoods> = pageSource<CollectedGoods>('post', apiUrls.post636cabd662b22)
+
+/** Removes goods from my collection; `goodsIds` is the chosen ids as the checkbox list gives them. */
+export function removeCollectedGoods(goodsIds: string | Code[]): Promise<null> {
+  return take($api.post<null>(apiUrls.post636caf10164ce, { goods_id: goodsIds }))
+}
+
+/** The mall's goods list, page by page; the recommendations ask with `cid` "0", `goods_type` "2". */
+export const goodsRows: PageSource<GoodsItem> = pageSource<GoodsItem>('get', apiUrls.post64184ac1cafc3)
+
+// ---- footprints ------------------------------------------------------------------------
+
+/** My footprints, newest first; `start_time`/`end_time` ("YYYY-MM-DD", both or neither) narrow them to those days. */
+export const footprintRows: PageSource<GoodsFootprint> = pageSource<GoodsFootprint>('post', apiUrls.footprintList)
+
+/** Deletes footprints by their ids, given as the list gives them ("3,5" or a list). */
+export function deleteFootprints(ids: string | Code[]): Promise<null> {
+  return take($api.post<null>(apiUrls.footprintDelete, { ids }))
+}
+
+// ---- owned coupons and sign-ups -----------------------------------------------------------
+
+/** My coupons, page by page, for one tab (`tabs` "1" all, "2" unused, "3" used, "4" expired). */
+export const myCouponRows: PageSource<UserCoupon> = pageSource<UserCoupon>('post', apiUrls.myCouponList)
+
+/** Every activity I signed up for, newest sign-up first. */
+export function getMySignups(): Promise<MySignup[]> {
+  return take($api.post<MySignup[]>(apiUrls.mySignupList, {}))
+}
