@@ -6,6 +6,7 @@
 // just that handler, which is what our own pages do on unload (`useEvent` does it for them).
 import { getCurrentInstance, onUnmounted } from 'vue'
 import { onUnload } from '@/runtime'
+import type { Address } from '@/api/types'
 
 export interface CroppedImage {
   name: string
@@ -35,6 +36,8 @@ export interface AppEvents {
   shenqingchenggss: string
   /** The courier chosen for a return parcel. */
   logistics: ChosenCourier
+  /** From the address list opened with is_change=1: the delivery address the user tapped (the list then goes back one page). */
+  chooseAddress: Address
 }
 
 export type AppEventName = keyof AppEvents
