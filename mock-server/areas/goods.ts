@@ -2,6 +2,8 @@
 // (the "猜你喜欢" recommendations), and the user's collection of goods with its removal.
 // Collections are the token user's only; a `user_id` the client sends is ignored.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
 import type { Code, GoodsItem } from '../../src/api/types.ts'
@@ -21,7 +23,9 @@ export interface StoredCollectedGoods extends CollectedGoods {
   create_time: string
 }
 
-const demo = JSON.parse(readFileSync(new URL('../demo-data/goods.json', import.meta.url), 'utf8')) as {
+// A path rather than a URL: under a browser-like test environment URL is not Node's.
+const DEMO_FILE = join(dirname(fileURLToPath(import.meta.url)), '../demo-data/goods.json')
+const demo = JSON.parse(readFileSync(DEMO_FILE, 'utf8')) as {
   goods: GoodsItem[]
   collectedGoods: StoredCollectedGoods[]
   goodsFootprints: unknown[]
