@@ -5,7 +5,12 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { connectSession } from '@/app/session'
 import { useStore } from '@/store'
 import { apiUrls } from '@/config/apiUrls'
-import type { StandIn } from '@/test'
+
+/** What these helpers use of the test stand-in (src/test's StandIn). */
+interface StandIn {
+  url: string
+  behave(path: string, behaviour: Record<string, unknown>): Promise<void>
+}
 
 /** The demo accounts of the stand-in (password "lomiva123"). */
 export const DEMO_MOBILE = { 101: '13800000001', 103: '13800000003' } as const
@@ -34,6 +39,7 @@ export async function signedInStore(standIn: StandIn, id: keyof typeof DEMO_MOBI
  * then the stand-in answers the count given.
  */
 export async function profileCount(standIn: StandIn, count: number): Promise<void> {
+  await standIn.behave(apiUrls.post5c78c4772da97, { clear: true })
   const probe = await fetch(`${standIn.url}/api${apiUrls.post5c78c4772da97}`)
   if (probe.status === 404) await standIn.behave(apiUrls.post5c78c4772da97, { code: 1, data: { id: 101, collection_count: count } })
 }
