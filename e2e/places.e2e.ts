@@ -67,7 +67,10 @@ describe('the address book', () => {
     await v.locator('.edit-row--tap').click()
     const picker = page.locator('.orvel-picker')
     await picker.locator('.van-picker-column').first().waitFor()
-    if (o.shot) await app.screenshot(o.shot)
+    if (o.shot) {
+      await page.waitForTimeout(400) // the picker has slid in
+      await app.screenshot(o.shot)
+    }
     if (o.province) {
       await picker.locator('.van-picker-column').first().getByText(o.province, { exact: true }).click()
       await page.waitForTimeout(400) // the wheel settles
@@ -198,3 +201,209 @@ describe('the address book', () => {
 async function expectCards(list: Locator, names: string[]): Promise<void> {
   await expect.poll(() => list.locator('.addr-card__name').allInnerTexts()).toEqual(names)
 }
+
+describe('collections', () => {
+  const app = useApp()
+
+  it('lists the collection, selects all in edit mode, removes it and then recommends goods', async () => {
+    const goods = demo('goods.json')
+    await app.testRoute('seed', { collection: 'collectedGoods', rows: goods.collectedGoods })
+    await profileCount(app, goods.collectedGoods.length)
+    const page = await openSignedIn(app, `#/${COLLECTIONS}`)
+    await app.waitForPage(COLLECTIONS)
+    const v = view(page, COLLECTIONS)
+    await expect.poll(() => texts(v.locator('.collect-card__name'))).toEqual(['半生熟宣纸 50张', '狼毫毛笔 大中小三支', '楷书同步字帖 一年级上册', '学生钢笔 铱金笔尖 墨蓝'])
+    const pen = v.locator('.collect-row', { hasText: '学生钢笔' })
+    expect(await pen.locator('.collect-card__count').innerText()).toBe('120收藏')
+    expect(await pen.locator('.collect-card__price').innerText()).toBe('¥39.90')
+    expect(await pen.locator('.collect-card__market').innerText()).toBe('¥59.00')
+    expect(await pen.locator('.collect-card__sales').innerText()).toBe('月销214件')
+    await app.screenshot('places-collections')
+
+    // A card opens the goods.
+    await pen.click()
+    await app.waitForPage(SHOP_DETAIL)
+    expect(await app.hash()).toBe(`#/${SHOP_DETAIL}?id=2001`)
+    await page.goBack()
+    await app.waitForPage(COLLECTIONS)
+
+    await v.locator('.lv-navbar__right').getByText('编辑', { exact: true }).click()
+    await v.locator('.collect-bar').waitFor()
+    await v.locator('.collect-row--pick').first().click() // chosen, not opened
+    expect(await app.currentRoute()).toBe(COLLECTIONS)
+    await v.locator('.collect-bar').getByText('全选', { exact: true }).click()
+    await expect.poll(() => v.locator('.collect-row__tick').evaluateAll((i) => i.map((x) => x.getAttribute('src')))).toEqual(Array(4).fill('/static/images/6.png'))
+    await app.screenshot('places-collections-edit')
+    await profileCount(app, 0)
+    await v.locator('.collect-bar__delete').click()
+    await toast(page, '取消成功')
+    const [removal] = await app.requestLog(apiUrls.post636caf10164ce)
+    expect(removal!.body).toEqual({ goods_id: '2009,2005,2002,2001' })
+    await v.getByText('猜你喜欢', { exact: true }).waitFor()
+    await expect.poll(() => v.locator('.guess__card').count()).toBe(12)
+    expect(await v.locator('.lv-navbar__right').innerText()).toBe('')
+    expect(await v.locator('.collect-bar').count()).toBe(0)
+    expect(await v.locator('.guess__card[data-aid="2005"] .guess__presale').innerText()).toBe('预售')
+    await app.screenshot('places-collections-recommend')
+  })
+})
+
+describe('owned coupons', () => {
+  const app = useApp()
+
+  async function claim(app: AppHarness, page: Page, couponId: number) {
+    // As the home pop-up or the coupon centre claims it; where the coupon area is not here
+    // yet, its row is added the way a claim adds it.
+    const claimPath = '/m9306/64196d6a86d0d'
+    if (await served(app, claimPath)) {
+      const res = await fetch(`${app.url}/api${claimPath}`, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': await tokenOf(page) }, body: JSON.stringify({ id: couponId }) })
+      expect((await res.json()).code).toBe(1)
+      return
+    }
+    const offer = demo('coupons.json').coupons.find((c: { id: number }) => c.id === couponId)
+    await app.testRoute('seed', {
+      collection: 'userCoupons',
+      mode: 'append',
+      rows: [{ id: 100 + couponId, user_id: 101, coupon_id: couponId, status: '1', money: offer.money, min_order_money: offer.min_order_money, coupon_name: offer.name, content: offer.content, end_time: offer.end_time, create_time: '2026-12-30 10:00:00' }],
+    })
+  }
+
+  it('shows the coupons by tab, and a coupon claimed elsewhere under 未使用', async () => {
+    await app.testRoute('seed', { collection: 'userCoupons', rows: demo('coupons.json').userCoupons })
+    const page = await openSignedIn(app, `#/${COUPONS}`)
+    await app.waitForPage(COUPONS)
+    const v = view(page, COUPONS)
+    expect(await texts(v.locator('.places-tabs__title'))).toEqual(['全部', '未使用', '已使用', '已过期'])
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['无门槛券', '文具专享券', '寒假课程券'])
+    expect(await texts(v.locator('.coupon-card__side'))).toEqual(['未使用', '已使用', '已过期'])
+    const first = v.locator('.coupon-card').first()
+    expect(await first.locator('.coupon-card__money').innerText()).toBe('￥8.00')
+    expect(await first.locator('.coupon-card__rule').innerText()).toBe('满0.00可减')
+    expect(await first.locator('.coupon-card__end').innerText()).toBe('有效期至 2027-07-30')
+    await app.screenshot('places-coupons')
+
+    await v.getByRole('tab', { name: '未使用' }).click()
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['无门槛券'])
+    await claim(app, page, 4)
+    // Back on the page (here: the app comes to the front), the claimed coupon is there.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['书法套装券', '无门槛券'])
+    await app.screenshot('places-coupons-unused')
+    await v.getByRole('tab', { name: '已过期' }).click()
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['寒假课程券'])
+  })
+
+  it('an unknown state still draws its card without a label; a tab without coupons shows the empty picture', async () => {
+    const [kept] = demo('coupons.json').userCoupons
+    await app.testRoute('seed', { collection: 'userCoupons', rows: [{ ...kept, status: '2', coupon_name: '积分兑换券' }] })
+    const page = await openSignedIn(app, `#/${COUPONS}`)
+    await app.waitForPage(COUPONS)
+    const v = view(page, COUPONS)
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['积分兑换券'])
+    expect(await v.locator('.coupon-card__side').count()).toBe(0)
+    await v.getByRole('tab', { name: '已使用' }).click()
+    await v.locator('.fu-empty[data-state="empty"]').waitFor()
+    expect(await v.locator('.coupon-card').count()).toBe(0)
+    await app.screenshot('places-coupons-empty')
+  })
+})
+
+describe('footprints', () => {
+  const app = useApp()
+
+  it('shows visits by day, narrows them to a range, deletes after "是否删除" → "确认", and recommends goods when none remain', async () => {
+    await app.page.clock.setFixedTime(new Date('2026-04-25T10:00:00'))
+    await app.testRoute('footprint-record', { user_id: 101, goods_id: '2008', at: '2026-04-24 09:00:00' }) // a goods details visit
+    const page = await openSignedIn(app, `#/${TRACK}`)
+    await app.waitForPage(TRACK)
+    const v = view(page, TRACK)
+    await expect.poll(() => texts(v.locator('.footprints__date'))).toEqual(['04月24日', '04月21日', '04月20日', '04月18日', '04月12日', '03月30日'])
+    expect(await v.locator('.footprints__day').first().locator('.footprints__name').innerText()).toBe('实木镇纸 一对 刻字')
+    expect(await texts(v.locator('.track-range__box'))).toEqual(['开始时间', '结束时间'])
+    await app.screenshot('places-footprints')
+
+    // A range picked backwards is taken in order.
+    await v.locator('.track-range__box').first().click()
+    const calendar = page.locator('.calendar')
+    await calendar.waitFor()
+    expect(await calendar.locator('.calendar__title').innerText()).toBe('2026年04月')
+    expect(await calendar.locator('[data-date="2026-04-26"]').isDisabled()).toBe(true)
+    expect(await calendar.getByLabel('下个月').isDisabled()).toBe(true)
+    await calendar.getByLabel('上个月').click()
+    expect(await calendar.locator('.calendar__title').innerText()).toBe('2026年03月')
+    await calendar.getByLabel('上一年').click()
+    expect(await calendar.locator('.calendar__title').innerText()).toBe('2025年03月')
+    await calendar.getByLabel('下一年').click()
+    await calendar.getByLabel('下个月').click()
+    expect(await calendar.locator('.calendar__title').innerText()).toBe('2026年04月')
+    await calendar.locator('[data-date="2026-04-21"]').click()
+    await app.screenshot('places-footprints-calendar')
+    await calendar.locator('[data-date="2026-04-18"]').click()
+    await expect.poll(() => texts(v.locator('.footprints__date'))).toEqual(['04月21日', '04月20日', '04月18日'])
+    expect(await texts(v.locator('.track-range__box'))).toEqual(['2026-04-18', '2026-04-21'])
+
+    // Edit: choose one, back out of the dialog, then delete it.
+    await v.locator('.lv-navbar__right').getByText('编辑', { exact: true }).click()
+    await v.locator('.footprints__card', { hasText: '端砚' }).click()
+    await app.screenshot('places-footprints-edit')
+    await v.locator('.footprints__del').click()
+    await page.getByText('是否删除', { exact: true }).waitFor()
+    await page.locator('.addr-dialog__cancel').click()
+    expect(await app.requestLog(apiUrls.footprintDelete)).toHaveLength(0)
+    await v.locator('.footprints__del').click()
+    await page.getByText('确认', { exact: true }).click()
+    await toast(page, '删除成功')
+    await expect.poll(() => v.locator('.footprints__card').count()).toBe(4)
+    expect(await v.locator('.footprints__card', { hasText: '端砚' }).count()).toBe(0)
+
+    // Delete the rest of the range: the recommendations take the place.
+    await v.locator('.lv-navbar__right').getByText('编辑', { exact: true }).click()
+    await v.locator('.footprints__all').click()
+    await v.locator('.footprints__del').click()
+    await page.getByText('确认', { exact: true }).click()
+    await toast(page, '删除成功')
+    await v.getByText('猜你喜欢', { exact: true }).waitFor()
+    await expect.poll(() => v.locator('.guess__card').count()).toBe(12)
+    expect(await v.locator('.footprints__card').count()).toBe(0)
+    await app.screenshot('places-footprints-recommend')
+  })
+})
+
+describe('my sign-ups', () => {
+  const app = useApp()
+
+  it('lists the user\'s own sign-ups, filters by tab, and opens the details in the activity\'s state', async () => {
+    const activities = demo('activities.json')
+    await app.testRoute('seed', { collection: 'activities', rows: activities.activities })
+    await app.testRoute('seed', { collection: 'activitySignups', rows: activities.activitySignups })
+    const page = await openSignedIn(app, `#/${SIGNUPS}`)
+    await app.waitForPage(SIGNUPS)
+    const v = view(page, SIGNUPS)
+    await expect.poll(() => texts(v.locator('.signup-row__title'))).toEqual(['第五届少儿书法大赛（硬笔组）', '亲子书写体验日'])
+    expect(await texts(v.locator('.signup-row__badge'))).toEqual(['报名中', '已结束'])
+    expect(await texts(v.locator('.signup-row').first().locator('.signup-row__line'))).toEqual(['2026-04-01 00:00-2027-05-31 23:59', '上海市'])
+    await app.screenshot('places-signups')
+    await v.getByRole('tab', { name: '已报名' }).click()
+    expect(await texts(v.locator('.signup-row__title'))).toEqual(['第五届少儿书法大赛（硬笔组）'])
+    await v.getByRole('tab', { name: '已结束' }).click()
+    expect(await texts(v.locator('.signup-row__title'))).toEqual(['亲子书写体验日'])
+    expect(await app.requestLog(apiUrls.mySignupList)).toHaveLength(1)
+    await v.locator('.signup-row').first().click()
+    await app.waitForPage(EVENT_DETAILS)
+    expect(await app.hash()).toBe(`#/${EVENT_DETAILS}?activities_id=304&state=2&signup=1`)
+  })
+})
+
+describe('signed out', () => {
+  const app = useApp()
+
+  it.each([[COUPONS], [TRACK], [SIGNUPS], [COLLECTIONS]])('%s opens the sign-in page', async (route) => {
+    await app.open({ storage: { launchFlag: true }, hash: `#/${route}` })
+    await app.waitForPage(LOGIN)
+  })
+})
