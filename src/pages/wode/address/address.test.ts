@@ -26,7 +26,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   standIn.reset()
   ui.reset()
-  store = await signedInStore(standIn)
+  store = await signedInStore()
 })
 
 const row = (aid: string, over: Partial<Address> = {}) => ({

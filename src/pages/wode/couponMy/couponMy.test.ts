@@ -20,7 +20,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   standIn.reset()
   ui.reset()
-  store = await signedInStore(standIn)
+  store = await signedInStore()
 })
 
 const coupon = (id: number, status: string | number, over: Record<string, unknown> = {}) => ({

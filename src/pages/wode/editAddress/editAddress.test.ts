@@ -23,7 +23,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   standIn.reset()
   ui.reset()
-  store = await signedInStore(standIn)
+  store = await signedInStore()
 })
 
 const ROUTE = 'pages/wode/editAddress/editAddress'

@@ -22,7 +22,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   standIn.reset()
   ui.reset()
-  store = await signedInStore(standIn)
+  store = await signedInStore()
 })
 
 const collected = (n: number) =>

@@ -25,7 +25,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2026, 3, 25, 9, 0, 0))
   standIn.reset()
   ui.reset()
-  store = await signedInStore(standIn)
+  store = await signedInStore()
 })
 afterEach(() => vi.useRealTimers())
 

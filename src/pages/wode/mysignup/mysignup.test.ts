@@ -21,7 +21,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   standIn.reset()
   ui.reset()
-  store = await signedInStore(standIn)
+  store = await signedInStore()
   await standIn.seed('activities', [
     { aid: '301', state: '1', title: '第五届少儿书法大赛（硬笔组）', start_time: '2026-04-01 00:00', end_time: '2027-05-31 23:59', address: '上海市黄浦区福州路 500 号' },
     { aid: '304', state: 2, title: '亲子书写体验日', start_time: '2026-02-01 00:00', end_time: '2026-03-10 23:59', address: '北京市东城区美术馆后街 77 号' },
