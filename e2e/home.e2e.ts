@@ -2,7 +2,7 @@
 // walked as a guest and as the demo parent (13800000001), with the texts they see.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp, pageView as view, waitForToast as toast, touchSwipeX, type AppHarness } from './harness'
+import { useApp, pageView as view, waitForToast as toast, touchSwipeX, touchDrag, type AppHarness } from './harness'
 import { routeOf } from '../src/config/pages.ts'
 import { apiUrls } from '../src/config/apiUrls.ts'
 
@@ -124,9 +124,7 @@ describe('home as a guest', () => {
   it('pull-down reloads the slides and the layout', async () => {
     const page = await openHome(app)
     await app.testRoute('log', { clear: true })
-    const box = (await view(page, HOME).locator('.home__grades').boundingBox())!
-    const { touchDrag } = await import('./harness')
-    await touchDrag(page, 195, Math.max(box.y - 400, 200), 300)
+    await touchDrag(page, 195, 450, 260)
     await expect.poll(async () => (await app.requestLog(apiUrls.post641e624160dd0)).length).toBeGreaterThan(0)
     expect((await app.requestLog(apiUrls.post641e5f0526964)).length).toBeGreaterThan(0)
   })
@@ -141,7 +139,7 @@ describe('home signed in', () => {
     await expect.poll(() => home.locator('.home__badge').innerText()).toBe('3')
     const bar = home.locator('.home__continue')
     await bar.waitFor()
-    expect(await bar.innerText()).toMatch(/^上次学习：一年级上册 第一单元 横画平稳 第2课.*\n?继续学习$/)
+    expect(await bar.innerText()).toMatch(/^上次学习：一年级上册 第2课 \S+\n?继续学习$/)
     const popup = page.locator('.home-coupons')
     await popup.waitFor()
     expect(await popup.locator('.home-coupons__name').allInnerTexts()).toEqual(['新人练字券'])

@@ -145,7 +145,7 @@ export function lastLearnedFields(state: ServerState, userId: Code): { last_lear
   const record = lastLearned(state).find((r) => same(r.user_id, userId))
   const lesson = record ? lessons(state).find((l) => same(l.aid, record.freecourselist_id)) : undefined
   if (!lesson) return { last_learn_course: '', freesecondaryclassificationlist_id: '', freecourselist_id: '' }
-  const title = [lesson.category_name, lesson.class_name, lesson.name].filter(Boolean).join(' ')
+  const title = [lesson.category_name, lesson.name ?? lesson.class_name].filter(Boolean).join(' ')
   return { last_learn_course: title, freesecondaryclassificationlist_id: lesson.freesecondaryclassificationlist_id, freecourselist_id: lesson.aid }
 }
 
