@@ -8,12 +8,17 @@
 // a lesson and a lecture of the same id never stand for each other; an unpaid order of
 // the same user and volume is handed back instead of a second one.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
 import type { Code, Grade } from '../../src/api/types.ts'
 import type { CollectedCourse, CourseClass, CourseOrder, Lecture, Lesson, PurchasedVolume, Volume } from '../../src/api/course.ts'
 
 /** Paths of the endpoint table (`apiUrls.<key>` without "/api"). */
+// Read by path: a page test's DOM environment brings its own URL class, which node:fs refuses.
+const DEMO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-data')
+
 export const COURSE_PATHS = {
   grades: '/m9306/67eb473cde17a',
   volumes: '/m9306/67eb4ba4a189d',
@@ -322,7 +327,7 @@ export function register(api: ApiRegistry): void {
 // The demo library is read once; every reset copies it afresh.
 let demo: Row | undefined
 function demoData(): Row {
-  demo ??= JSON.parse(readFileSync(new URL('../demo-data/course.json', import.meta.url), 'utf8')) as Row
+  demo ??= JSON.parse(readFileSync(join(DEMO_DIR, 'course.json'), 'utf8')) as Row
   return demo
 }
 
