@@ -107,7 +107,8 @@ describe('the verification mark', () => {
     expect((await call(AUTH.passwordSignIn, { account: DEMO, password: 'fresh123' })).code).toBe(1)
   })
 
-  it.each([
+  type Step = { token: string; path: string; body: Record<string, unknown>; type?: '3' | '4'; skipVerify?: boolean }
+  it.each<[string, (token: string) => Promise<Step>]>([
     ['another sign-in of the same user', async (token: string) => ({ token: await signIn(DEMO), path: PATHS.setPasswordByCode, body: { password: 'fresh123' } })],
     ['a phone check used for the password', async (token: string) => ({ token, path: PATHS.setPasswordByCode, body: { password: 'fresh123' }, type: '4' as const })],
     ['a password check used for the phone move', async (token: string) => ({ token, path: PATHS.checkNewPhone, body: { mobile: FREE }, type: '3' as const })],
