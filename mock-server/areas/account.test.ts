@@ -95,7 +95,7 @@ describe('profile and password flag', () => {
 })
 
 describe('the verification mark', () => {
-  it('a verified password check lets this sign-in set the password once, and spends the code', async () => {
+  it('a verified password check lets this sign-in change the password, and spends the code', async () => {
     const token = await signIn(DEMO)
     expect(await call(PATHS.setPasswordByCode, { password: 'fresh123' }, token)).toMatchObject({ code: 0, msg: '验证已失效，请重新获取验证码' })
     const code = await codeFor(DEMO, '3')
@@ -103,7 +103,8 @@ describe('the verification mark', () => {
     // single use: the same code checks no second time
     expect((await call(PATHS.checkCode, { mobile: DEMO, code, type: '3' }, token)).msg).toBe('请先获取验证码')
     expect(await call(PATHS.setPasswordByCode, { password: 'fresh123' }, token)).toMatchObject({ code: 1, msg: '密码修改成功' })
-    expect((await call(PATHS.setPasswordByCode, { password: 'again456' }, token)).msg).toBe('验证已失效，请重新获取验证码')
+    // a changed password ends this sign-in too
+    expect((await call(PATHS.setPasswordByCode, { password: 'again456' }, token)).code).toBe(401)
     expect((await call(AUTH.passwordSignIn, { account: DEMO, password: 'fresh123' })).code).toBe(1)
   })
 
@@ -151,7 +152,9 @@ describe('passwords', () => {
     await testRoute('auth-clock', { advance: 61_000 })
     await verify(token, NO_PASSWORD, '3')
     expect(await call(PATHS.setPasswordByCode, { password: 'first123' }, token)).toMatchObject({ code: 1, msg: '密码设置成功' })
+    // this sign-in stays: the menu reads the flag again with it; the mark is spent
     expect((await call(PATHS.passwordFlag, {}, token)).data.falg).toBe(1)
+    expect((await call(PATHS.setPasswordByCode, { password: 'again456' }, token)).msg).toBe('验证已失效，请重新获取验证码')
     expect((await call(AUTH.passwordSignIn, { account: NO_PASSWORD, password: 'first123' })).code).toBe(1)
   })
 
@@ -167,11 +170,11 @@ describe('passwords', () => {
     expect((await call(AUTH.passwordSignIn, { account: DEMO, password: 'lomiva123' })).code).toBe(1)
   })
 
-  it('a change with the old password ends the other sign-ins and keeps this one', async () => {
+  it('a change with the old password ends every sign-in of the account', async () => {
     const other = await signIn(DEMO)
     const token = await signIn(DEMO)
     expect(await call(PATHS.changePassword, { old_password: 'lomiva123', password: 'newpass1' }, token)).toMatchObject({ code: 1, msg: '密码修改成功' })
-    expect((await call(PATHS.profile, {}, token)).code).toBe(1)
+    expect((await call(PATHS.profile, {}, token)).code).toBe(401)
     expect((await call(PATHS.profile, {}, other)).code).toBe(401)
     expect((await call(AUTH.passwordSignIn, { account: DEMO, password: 'lomiva123' })).code).toBe(0)
     expect((await call(AUTH.passwordSignIn, { account: DEMO, password: 'newpass1' })).code).toBe(1)

@@ -15,6 +15,7 @@ import {
   findUserById,
   findUserByMobile,
   ok,
+  revokeUserTokens,
   setPassword,
   verifyPassword,
 } from '../core.ts'
@@ -272,7 +273,9 @@ export function register(api: ApiRegistry): void {
     delete area(state).accountPasswordFailures[String(u.id)]
     if (oldPassword === password) return fail('新密码不能与旧密码相同')
     setPassword(u, password)
-    revokeOtherSignIns(state, u.id, token)
+    // A changed password ends every sign-in made with the old one, this one too: the
+    // app signs in again with the new password.
+    revokeUserTokens(state, u.id)
     return ok(null, '密码修改成功')
   })
 
@@ -285,7 +288,10 @@ export function register(api: ApiRegistry): void {
     const first = !u.password
     spendMark(state, token, 'password')
     setPassword(u, password)
-    revokeOtherSignIns(state, u.id, token)
+    // A first password keeps this sign-in (the menu then offers the change); a changed
+    // one ends every sign-in, as the change with the old password does.
+    if (first) revokeOtherSignIns(state, u.id, token)
+    else revokeUserTokens(state, u.id)
     return ok(null, first ? '密码设置成功' : '密码修改成功')
   })
 
