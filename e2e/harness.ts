@@ -17,7 +17,8 @@ import { fileURLToPath } from 'node:url'
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../mock-server/server.ts'
 import type { LogEntry, RunningServer } from '../mock-server/server.ts'
 
@@ -235,4 +236,70 @@ export async function touchDrag(page: Page, x: number, y: number, distance: numb
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** A horizontal finger swipe from (x, y) by `dx` px (negative: to the left). */
+export async function touchSwipeX(page: Page, x: number, y: number, dx: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y, id: 1 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** The container of a page (hidden pages stay in the DOM): scope locators to it. */
+export function pageView(page: Page, route: string): Locator {
+  return page.locator(`.lv-page[data-page="${route}"]`)
+}
+
+/** Waits until a toast shows exactly this text. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
+        (el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().width > 0 && el.textContent?.trim() === t,
+      ),
+    text,
+    { timeout: 5000 },
+  )
+}
+
+/** Waits until an input holds this text (Vue sets the property, not the attribute). */
+export async function untilValue(input: Locator, text: string): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    if ((await input.inputValue()) === text) return
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  expect(await input.inputValue()).toBe(text)
+}
+
+/** The last SMS code the stand-in sent to the number for the code type. */
+export async function lastSmsCode(app: AppHarness, mobile: string, type: string): Promise<string> {
+  return (await app.testRoute<{ code: string }>('sms', { mobile, type })).code
+}
+
+/** What a phone does when the app goes to the background and comes back. */
+export async function bringToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+/** Records every delivery of an app event, and what a one-time listener (as the avatar's) hears. */
+export async function listenToEvent(page: Page, name: string) {
+  await page.waitForFunction(() => !!(window as any).__lomiva?.eventBus)
+  await page.evaluate((n) => {
+    const w = window as any
+    w.__heard = []
+    w.__heardOnce = []
+    w.__lomiva.eventBus.on(n, (p: unknown) => w.__heard.push(p))
+    w.__lomiva.eventBus.once(n, (p: unknown) => w.__heardOnce.push(p))
+  }, name)
+  return {
+    all: () => page.evaluate(() => (window as any).__heard as unknown[]),
+    once: () => page.evaluate(() => (window as any).__heardOnce as unknown[]),
+  }
 }

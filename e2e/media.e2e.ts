@@ -2,7 +2,7 @@
 // signature pad, the full-screen video page and the web page.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import { useApp, listenToEvent as listen } from './harness'
 
 const CROP = 'pages/orvel-built-in/image-cropping/image-cropping'
 const SIGN = 'pages/orvel-built-in/image-sign/image-sign'
@@ -13,22 +13,6 @@ const HOME = 'pages/tabBar/newHome/newHome'
 /** An address as buildUrl writes it: every value encoded. */
 const address = (route: string, query: Record<string, string>) =>
   `#/${route}?` + Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-
-/** Records every delivery of an app event, and what a one-time listener (as the avatar's) hears. */
-async function listen(page: Page, name: string) {
-  await page.waitForFunction(() => !!(window as any).__lomiva?.eventBus)
-  await page.evaluate((n) => {
-    const w = window as any
-    w.__heard = []
-    w.__heardOnce = []
-    w.__lomiva.eventBus.on(n, (p: unknown) => w.__heard.push(p))
-    w.__lomiva.eventBus.once(n, (p: unknown) => w.__heardOnce.push(p))
-  }, name)
-  return {
-    all: () => page.evaluate(() => (window as any).__heard as unknown[]),
-    once: () => page.evaluate(() => (window as any).__heardOnce as unknown[]),
-  }
-}
 
 /** The pixel size of a picture the page hands out (a local address). */
 const pictureSize = (page: Page, src: string) =>

@@ -1,22 +1,12 @@
 // Start-up, the tab bar, launch links, the browser's back button and pull-down refresh,
 // walked in Chromium at phone size.
 import { describe, it, expect } from 'vitest'
-import { useApp, touchDrag } from './harness'
+import { useApp, touchDrag, bringToForeground as foreground } from './harness'
 
 const HOME = 'pages/tabBar/newHome/newHome'
 const GUIDE = 'pages/dengluzhuce/intro/guide'
 const EVENT = 'pages/shouye/EventDetails/EventDetails'
 const MY_CLASS = 'pages/wode/myClass/myClass'
-
-/** What a phone does when the app comes back to the foreground. */
-async function foreground(page: import('playwright-core').Page): Promise<void> {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
-}
 
 describe('start-up', () => {
   const app = useApp()
@@ -94,10 +84,21 @@ describe('launch links', () => {
     expect(await page.locator(`.lv-page[data-page="${EVENT}"]`).count()).toBe(1)
   })
 
-  it('on the guide road the link opens over the guide', async () => {
+  it('on the guide road the link waits until the guide is left, then opens over the home tab', async () => {
     const page = await app.open({ query: `path=/${EVENT}&activity_id=7` })
+    await app.waitForPage(GUIDE)
+    await page.waitForTimeout(300)
+    expect(await app.currentRoute()).toBe(GUIDE)
+    await page.locator(`.lv-page[data-page="${GUIDE}"] .guide__button`).first().click()
     await app.waitForPage(EVENT)
-    expect(await page.locator('.lv-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([GUIDE, EVENT])
+    expect(await app.hash()).toBe(`#/${EVENT}?goods_id=&activity_id=7&sku_id=&bargain_id=`)
+    await app.screenshot('shell-link-after-guide')
+  })
+
+  it('a link to a tab page switches to that tab', async () => {
+    await app.open({ storage: { launchFlag: true }, query: 'path=/pages/tabBar/myhb/myhb&goods_id=2' })
+    await app.waitForPage('pages/tabBar/myhb/myhb')
+    expect(await app.hash()).toBe('#/pages/tabBar/myhb/myhb')
   })
 
   it('a link handed to the running app opens at once; one outside the page table opens nothing', async () => {

@@ -3,7 +3,16 @@
 // pending cancellation, with the exact texts a pupil or parent sees.
 import { describe, it, expect } from 'vitest'
 import type { Page, Locator } from 'playwright-core'
-import { useApp, touchDrag, type AppHarness } from './harness'
+import {
+  useApp,
+  touchDrag,
+  touchSwipeX as touchDragX,
+  pageView as view,
+  waitForToast as toast,
+  untilValue,
+  lastSmsCode as lastSms,
+  type AppHarness,
+} from './harness'
 
 const HOME = 'pages/tabBar/newHome/newHome'
 const GUIDE = 'pages/dengluzhuce/intro/guide'
@@ -29,37 +38,10 @@ const API = {
   cartCount: '/m9306/62c6909e6ce4f',
 }
 
-const view = (page: Page, route: string): Locator => page.locator(`.lv-page[data-page="${route}"]`)
-
-/** Waits until the toast shows exactly this text. */
-async function toast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) =>
-      [...document.querySelectorAll<HTMLElement>('.van-toast')].some(
-        (el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().width > 0 && el.textContent?.trim() === t,
-      ),
-    text,
-    { timeout: 5000 },
-  )
-}
-
-async function lastSms(app: AppHarness, mobile: string, type: string): Promise<string> {
-  return (await app.testRoute<{ code: string }>('sms', { mobile, type })).code
-}
-
 async function openLogin(app: AppHarness, storage: Record<string, unknown> = {}): Promise<Page> {
   const page = await app.open({ storage: { launchFlag: true, ...storage }, hash: `#/${LOGIN}` })
   await app.waitForPage(LOGIN)
   return page
-}
-
-/** Waits until an input holds this text (Vue sets the property, not the attribute). */
-async function untilValue(input: Locator, text: string): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if ((await input.inputValue()) === text) return
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  expect(await input.inputValue()).toBe(text)
 }
 
 const tick = (v: Locator) => v.locator('.signin__agree img').first().click()
@@ -162,15 +144,6 @@ describe('first launch', () => {
     expect(await stored(page, 'launchFlag')).toBe('true')
   })
 })
-
-/** A horizontal finger swipe. */
-async function touchDragX(page: Page, x: number, y: number, dx: number, steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] })
-  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / steps, y, id: 1 }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('password sign-in', () => {
   const app = useApp()
@@ -586,5 +559,23 @@ describe('pending cancellation', () => {
       CODE_LOGIN,
     )
     expect(await stored(page, 'lomivaToken')).toBeNull()
+  })
+})
+
+describe('the agreement row', () => {
+  const app = useApp()
+
+  it('the tick box is a full touch target and the words beside it tick it', async () => {
+    const page = await openLogin(app)
+    const v = view(page, LOGIN)
+    const box = v.locator('.signin__agree [role="checkbox"]')
+    const size = (await box.boundingBox())!
+    expect(size.width).toBeGreaterThanOrEqual(44)
+    expect(size.height).toBeGreaterThanOrEqual(44)
+    await v.getByText('已阅读并同意', { exact: true }).tap()
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
+    await app.screenshot('signin-agreement-ticked')
+    await v.getByText('已阅读并同意', { exact: true }).tap()
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('false')
   })
 })

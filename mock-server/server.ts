@@ -4,7 +4,6 @@
 import { createServer } from 'node:http'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
-import { createReadStream } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo, Socket } from 'node:net'
@@ -20,6 +19,7 @@ import {
   redact,
   userForToken,
 } from './core.ts'
+import { sendStatic } from './static.ts'
 import type {
   ApiRegistry,
   AreaModule,
@@ -451,7 +451,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     else if (!res.writableEnded) sendReply(res, ok(true))
   }
 
-  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' })
       res.end()
@@ -496,8 +496,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     const p = url.pathname
     let work: Promise<void> | void
     if (p.startsWith('/__test/')) {
-      if (!testMode) return serveStatic(req, res, url)
-      work = handleTest(req, res, url)
+      work = testMode ? handleTest(req, res, url) : serveStatic(req, res, url)
     } else if (p === '/api' || p.startsWith('/api/')) {
       work = handleApi(req, res, url)
     } else {
@@ -547,17 +546,6 @@ function isFile(path: string): boolean {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-  const hashed = /[.-][A-Za-z0-9_-]{8,}\.(js|css)$/.test(file) && file.includes(`${sep}assets${sep}`)
-  res.writeHead(200, {
-    'content-type': type,
-    'content-length': String(statSync(file).size),
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
-  if (req.method === 'HEAD') {
-    res.end()
-    return
-  }
-  createReadStream(file).pipe(res)
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  return sendStatic(req, res, file, CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
 }

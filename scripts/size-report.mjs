@@ -1,60 +1,123 @@
 #!/usr/bin/env node
-// After a build: the gzipped size of the initial JavaScript (the entry with its static
-// imports, plus the home tab's chunk with its own) and of the largest page chunk.
-// Warns over 100 KiB initial and 30 KiB for a page. Reads the build manifest.
-//   node scripts/size-report.mjs [distDir]
+// After a build: the byte budgets of the first screen, gzipped, read from the build manifest.
+//   initial JavaScript  the entry and everything it imports statically (what index.html loads
+//                       before the app runs)                                  ≤ 70 KiB
+//   initial CSS         the stylesheets index.html links                      ≤ 12 KiB
+//   each lazy chunk     every other script (a page, a shared piece, a library) ≤ 30 KiB
+//   outside hosts       no stylesheet or script fetches a font from another host
+// Also shown: the home tab on top of the initial load, and the most that opening one page adds.
+//   node scripts/size-report.mjs [distDir] [--check]   (--check: exit 1 when a budget is broken)
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, dirname } from 'node:path'
+import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = process.argv[2] ?? join(root, 'dist')
-const manifestFile = join(dist, '.vite', 'manifest.json')
-if (!existsSync(manifestFile)) {
-  console.error(`no ${manifestFile}: build with build.manifest on (npm run build)`)
-  process.exit(1)
-}
-const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+export const KIB = 1024
+export const BUDGETS = { initialJs: 70 * KIB, initialCss: 12 * KIB, lazyChunk: 30 * KIB }
 const HOME = 'src/pages/tabBar/newHome/newHome.vue'
-const INITIAL_LIMIT = 100 * 1024
-const PAGE_LIMIT = 30 * 1024
 
-const gz = new Map()
-const gzipped = (file) => {
-  if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
-  return gz.get(file)
+const kib = (n) => `${(n / KIB).toFixed(1)} KiB`
+
+/** A font, stylesheet or script reference to another host (an absolute or protocol-relative URL). */
+const OUTSIDE_FONT = /url\(\s*["']?(?:https?:)?\/\/[^)]*?\.(?:woff2?|ttf|otf|eot)\b/i
+const INLINED_FONT = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font)/i
+
+/**
+ * Reads a build and answers its sizes and one row per budget:
+ * { name, size, limit, ok, detail }.
+ */
+export function measure(dist) {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) throw new Error(`no ${manifestFile}: build with build.manifest on (npm run build)`)
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const gz = new Map()
+  const gzipped = (file) => {
+    if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
+    return gz.get(file)
+  }
+  const sum = (files) => [...files].reduce((total, f) => total + gzipped(f), 0)
+
+  /** A chunk and everything it imports statically: its scripts and its stylesheets. */
+  function closure(key, js = new Set(), css = new Set()) {
+    const chunk = manifest[key]
+    if (!chunk || js.has(chunk.file)) return { js, css }
+    js.add(chunk.file)
+    for (const sheet of chunk.css ?? []) css.add(sheet)
+    for (const dep of chunk.imports ?? []) closure(dep, js, css)
+    return { js, css }
+  }
+
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const initial = closure(entryKey)
+  const initialJs = sum([...initial.js].filter((f) => f.endsWith('.js')))
+  const initialCss = sum(initial.css)
+
+  const home = closure(HOME)
+  const homeExtra = sum([...home.js].filter((f) => f.endsWith('.js') && !initial.js.has(f)))
+
+  let largest = { file: '', size: 0 }
+  let heaviest = { key: '', size: 0 }
+  const lazyFiles = new Set()
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!chunk.file.endsWith('.js') || initial.js.has(chunk.file)) continue
+    lazyFiles.add(chunk.file)
+    const own = gzipped(chunk.file)
+    if (own > largest.size) largest = { file: chunk.file, size: own, key }
+    if (key.startsWith('src/pages/')) {
+      const opened = sum([...closure(key).js].filter((f) => f.endsWith('.js') && !initial.js.has(f)))
+      if (opened > heaviest.size) heaviest = { key, size: opened }
+    }
+  }
+  const overLazy = [...lazyFiles].filter((f) => gzipped(f) > BUDGETS.lazyChunk)
+
+  const outside = []
+  const inlined = []
+  for (const chunk of Object.values(manifest)) {
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) {
+      if (!/\.(css|js)$/.test(file)) continue
+      const text = readFileSync(join(dist, file), 'utf8')
+      if (OUTSIDE_FONT.test(text) && !outside.includes(file)) outside.push(file)
+      if (file.endsWith('.css') && INLINED_FONT.test(text) && !inlined.includes(file)) inlined.push(file)
+    }
+  }
+
+  const rows = [
+    { name: 'initial JavaScript', size: initialJs, limit: BUDGETS.initialJs, ok: initialJs <= BUDGETS.initialJs, detail: `${initial.js.size} files` },
+    { name: 'initial CSS', size: initialCss, limit: BUDGETS.initialCss, ok: initialCss <= BUDGETS.initialCss, detail: `${initial.css.size} files` },
+    {
+      name: 'largest lazy chunk',
+      size: largest.size,
+      limit: BUDGETS.lazyChunk,
+      ok: overLazy.length === 0,
+      detail: overLazy.length ? `over: ${overLazy.join(', ')}` : `${largest.key ?? largest.file} (${lazyFiles.size} lazy chunks)`,
+    },
+    {
+      name: 'fonts from this origin only',
+      ok: outside.length === 0 && inlined.length === 0,
+      detail: [outside.length ? `outside host in ${outside.join(', ')}` : '', inlined.length ? `font inlined in ${inlined.join(', ')}` : ''].filter(Boolean).join('; ') || 'no outside host, no inlined font',
+    },
+  ]
+  return { rows, initialJs, initialCss, homeExtra, heaviest, largest }
 }
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 
-/** A chunk and everything it imports statically, as output files. */
-function closure(key, seen = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const dep of chunk.imports ?? []) closure(dep, seen)
-  return seen
+export function report({ rows, homeExtra, heaviest }) {
+  const lines = rows.map((r) => `${r.ok ? 'ok  ' : 'OVER'} ${r.name}${r.size !== undefined ? `: ${kib(r.size)} gzipped (limit ${kib(r.limit)})` : ''} - ${r.detail}`)
+  lines.push(`     the home tab adds ${kib(homeExtra)}; opening one page adds at most ${kib(heaviest.size)} (${heaviest.key})`)
+  return lines.join('\n')
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const initialFiles = closure(entryKey)
-if (manifest[HOME]) closure(HOME, initialFiles)
-const initial = [...initialFiles].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipped(f), 0)
-
-// A page's own chunk (the limit), and what opening it loads beyond the initial load.
-let largest = { key: '', size: 0 }
-let heaviest = { key: '', size: 0 }
-for (const [key, chunk] of Object.entries(manifest)) {
-  if (!key.startsWith('src/pages/') || !chunk.file.endsWith('.js')) continue
-  const own = gzipped(chunk.file)
-  if (own > largest.size) largest = { key, size: own }
-  const opened = [...closure(key)].filter((f) => f.endsWith('.js') && !initialFiles.has(f))
-  const size = opened.reduce((sum, f) => sum + gzipped(f), 0)
-  if (size > heaviest.size) heaviest = { key, size }
+const invokedDirectly = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+if (invokedDirectly) {
+  const args = process.argv.slice(2)
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+  const dist = args.find((a) => !a.startsWith('--')) ?? join(root, 'dist')
+  let result
+  try {
+    result = measure(dist)
+  } catch (error) {
+    console.error(error.message)
+    process.exit(1)
+  }
+  console.log(report(result))
+  if (args.includes('--check') && result.rows.some((r) => !r.ok)) process.exit(1)
 }
-
-console.log(`initial JavaScript (entry + home tab), gzipped: ${kib(initial)} (limit ${kib(INITIAL_LIMIT)})`)
-console.log(`largest page chunk, gzipped: ${kib(largest.size)} ${largest.key} (limit ${kib(PAGE_LIMIT)})`)
-console.log(`most loaded by opening one page, gzipped: ${kib(heaviest.size)} ${heaviest.key} (its chunk and shared chunks not in the initial load)`)
-if (initial > INITIAL_LIMIT) console.warn(`WARNING: the initial JavaScript is over ${kib(INITIAL_LIMIT)}`)
-if (largest.size > PAGE_LIMIT) console.warn(`WARNING: ${largest.key} is over ${kib(PAGE_LIMIT)}`)

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// npm test: the type check, the unit and component tests, then the end-to-end roads.
+// npm test: the type check, the byte budgets of a build, the unit and component tests,
+// then the end-to-end roads.
 // Every step runs even when one before it failed, so one run shows everything; the last
-// line is always "N passed, N failed" (the type check counts as one), and the exit code
+// line is always "N passed, N failed" (the type check counts as one, each byte budget too), and the exit code
 // is non-zero when anything failed.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -39,7 +40,36 @@ if (tsc.status === 0) {
   notes.push(`type check: ${errors || 'some'} error(s)`)
 }
 
-// 2 and 3. Vitest runs, counted from their JSON reports
+// 2. Byte budgets of the first screen, on a build of its own (each budget counts as one)
+step('byte budgets (build + size report)')
+const budgetDist = join(work, 'dist')
+const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', budgetDist, '--emptyOutDir', '--logLevel', 'error'], {
+  cwd: root,
+  encoding: 'utf8',
+})
+if (build.status !== 0) {
+  console.log(`${build.stdout ?? ''}${build.stderr ?? ''}`.trimEnd())
+  failed += 1
+  notes.push('byte budgets: the app did not build')
+} else {
+  try {
+    const { measure, report } = await import('./size-report.mjs')
+    const result = measure(budgetDist)
+    console.log(report(result))
+    for (const row of result.rows) {
+      if (row.ok) passed += 1
+      else {
+        failed += 1
+        notes.push(`byte budgets: ${row.name} over its limit`)
+      }
+    }
+  } catch (error) {
+    failed += 1
+    notes.push(`byte budgets: ${error instanceof Error ? error.message : error}`)
+  }
+}
+
+// 3 and 4. Vitest runs, counted from their JSON reports
 function vitest(title, extraArgs) {
   step(title)
   const report = join(work, `${title.replace(/\W+/g, '-')}.json`)

@@ -1,4 +1,6 @@
 // Creates the app: the store, the device hooks, rpx, and the app object with its pages.
+// This is where the layers meet: the store is joined to the request service here, so
+// neither imports the other.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { getDevice } from '@/platform/device'
@@ -7,6 +9,7 @@ import { installLaunchHook } from '@/platform/launch'
 import { installRpx } from '@/runtime/rpx'
 import { requestPlugin } from '@/services/request'
 import { i18nPlugin } from '@/services/i18n'
+import { connectSession } from '@/app/session'
 
 // The simulated device may be chosen in the address (?device=…); read it before start-up
 // clears the query and the runtime rewrites the hash.
@@ -15,7 +18,9 @@ installRpx()
 installLaunchHook()
 
 const app = createApp(App)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
+connectSession(pinia)
 // A failed request has already toasted its text; the handler that awaited it just ends.
 app.use(requestPlugin)
 app.use(i18nPlugin)

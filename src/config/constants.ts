@@ -56,7 +56,9 @@ export const PAGE_SIZE = 15
 export const IS_DEV = 0
 
 export const STATIC_URL = '/static/images/'
-export const HOME_PAGE_URL: readonly string[] = ['/pages/tabBar/newHome/newHome']
+/** The home tab: where every sign-in ends and what "back to home" switches to. */
+export const HOME_TAB_URL = '/pages/tabBar/newHome/newHome'
+export const HOME_PAGE_URL: readonly string[] = [HOME_TAB_URL]
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const needLoginPages: readonly string[] = [

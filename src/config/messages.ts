@@ -2,6 +2,12 @@
 // so a page written with the key already reads as it will show. Keys are exact: full- and
 // half-width punctuation, "¥" and "￥", spaces and the one leading no-break space all count.
 //
+// Only the entries shown differently from their key change what a lookup answers (every
+// other key shows as itself, as a missing one does), so the running app looks up
+// DISPLAY_OVERRIDES alone and the build leaves the full key list out of the start-up code;
+// the list and the tables built from it are for tooling and tests. The annotations below let
+// the bundler drop them when nothing reads them.
+//
 // The first 273 entries are the shared template texts in feature groups; the rest are the
 // pages' own texts in sorted order. Order carries no meaning for the lookup, but it is kept
 // so that the table can be compared with its source line by line.
@@ -919,12 +925,12 @@ export const DISPLAY_OVERRIDES: ReadonlyMap<string, string> = new Map<string, st
 ])
 
 /** The table as [key, display text] pairs, in order. */
-export const messageEntries: ReadonlyArray<readonly [string, string]> = MESSAGE_KEYS.map(
+export const messageEntries: ReadonlyArray<readonly [string, string]> = /* @__PURE__ */ MESSAGE_KEYS.map(
   (key) => [key, DISPLAY_OVERRIDES.get(key) ?? key] as const,
 )
 
 /** Key -> display text. A Map, because object keys would lose the table order for numeric-looking keys. */
-export const messageTable: ReadonlyMap<string, string> = new Map(messageEntries)
+export const messageTable: ReadonlyMap<string, string> = /* @__PURE__ */ new Map(messageEntries)
 
 /** The one locale and its fallback. */
 export const FALLBACK_LOCALE = 'zh-Hans'

@@ -5,8 +5,13 @@
 // Each page is mounted inside its own host, which provides the page's entry; a hook
 // registers on the page it was set up in, and a component that goes away takes its
 // handlers with it.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { addHook, type HookName, type PageEntry, type BackPressFrom } from './stack'
+//
+// The page's load and first show fire as its component mounts, before the components
+// inside it are set up. A component that registers onLoad or onShow after that (one in
+// the page's template, or one that appears later) still gets them once it has mounted:
+// load with the page's query, show while the page is the visible one.
+import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import { addHook, topPage, type HookName, type PageEntry, type BackPressFrom } from './stack'
 import type { Query } from './query'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('lomiva-page')
@@ -30,6 +35,17 @@ function register(name: HookName, fn: (arg?: any) => unknown): void {
   }
   const remove = addHook(entry, name, fn)
   onUnmounted(remove)
+  if (entry.status === 'live' && (name === 'load' || name === 'show')) {
+    onMounted(() => {
+      if (entry.status !== 'live') return
+      if (name === 'show' && topPage() !== entry) return
+      try {
+        fn(name === 'load' ? { ...entry.query } : undefined)
+      } catch (err) {
+        console.error(`[runtime] ${name} hook of ${entry.route} threw`, err)
+      }
+    })
+  }
 }
 
 export function onLoad(fn: (query: Query) => void): void {

@@ -11,6 +11,8 @@ export {
   getCurrentPages,
   stopPullDownRefresh,
   startPullDownRefresh,
+  onStackChange,
+  appVisibilityChanged,
 } from './stack'
 export {
   onLoad,
@@ -26,3 +28,4 @@ export {
 } from './hooks'
 export { rpx, statusBarRpx } from './rpx'
 export { default as NavBar } from './NavBar.vue'
+export { usePageTimers, type PageTimers } from './timers'

@@ -1,16 +1,85 @@
-// Every page is its own chunk, fetched the first time it opens.
+// Every page is its own chunk, fetched the first time it opens. Only page files are listed
+// (the parts/ folders hold pieces that pages import themselves), which keeps the loader
+// table in the start-up code short.
 import type { Component } from 'vue'
+import { TAB_BAR } from '@/config/pages'
 import type { PageLoader } from './stack'
 
-const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
-
-export const pageLoader: PageLoader = async (route) => {
-  const load = modules[`/src/${route}.vue`]
-  if (!load) throw new Error(`the page "${route}" has no component`)
-  return (await load()).default
+/** A page module; the build adds `pageLinks`, the pages its source opens. */
+interface PageModule {
+  default: Component
+  pageLinks?: readonly string[]
 }
 
-/** Starts fetching a page's chunk ahead of its navigation (the home tab during start-up). */
+const modules = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/parts/**'])
+
+const fetched = new Map<string, Promise<PageModule | undefined>>()
+
+function fetchModule(route: string): Promise<PageModule | undefined> {
+  let job = fetched.get(route)
+  if (!job) {
+    const load = modules[`/src/${route}.vue`]
+    if (!load) return Promise.resolve(undefined)
+    // A failed fetch (network gone) is not remembered: the next open tries again.
+    job = load().catch((error) => {
+      fetched.delete(route)
+      throw error
+    })
+    fetched.set(route, job)
+  }
+  return job
+}
+
+export const pageLoader: PageLoader = async (route) => {
+  const mod = await fetchModule(route)
+  if (!mod) throw new Error(`the page "${route}" has no component`)
+  // Once a page is up, the pages a tap may open next are fetched while the phone is idle.
+  prefetchWhenIdle([...TAB_BAR.list.map((item) => item.pagePath), ...(mod.pageLinks ?? [])])
+  return mod.default
+}
+
+/** Starts fetching a page's chunk ahead of its navigation (start-up, an address's page). */
 export function prefetchPage(route: string): void {
-  void modules[`/src/${route}.vue`]?.().catch(() => undefined)
+  void fetchModule(route).catch(() => undefined)
+}
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
+
+const idleQueue: string[] = []
+let idleScheduled = false
+
+function whenIdle(run: () => void): void {
+  const w = (typeof window === 'undefined' ? undefined : window) as IdleWindow | undefined
+  if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 200)
+}
+
+/** Prefetching waits for the document's own load, so it never competes with the first screen. */
+function afterLoad(run: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') run()
+  else window.addEventListener('load', () => run(), { once: true })
+}
+
+/**
+ * Queues pages to fetch while the phone is idle: one chunk per idle moment, so a tap in
+ * between is never kept waiting behind a burst of module evaluation.
+ */
+export function prefetchWhenIdle(routes: readonly string[]): void {
+  for (const route of routes) {
+    if (!fetched.has(route) && !idleQueue.includes(route) && modules[`/src/${route}.vue`]) idleQueue.push(route)
+  }
+  if (idleScheduled || !idleQueue.length) return
+  idleScheduled = true
+  const step = () => {
+    const route = idleQueue.shift()
+    if (route !== undefined && !fetched.has(route)) prefetchPage(route)
+    if (idleQueue.length) whenIdle(step)
+    else idleScheduled = false
+  }
+  afterLoad(() => whenIdle(step))
+}
+
+/** The pages the loader table knows, as "pages/…" paths (tests compare it with the page table). */
+export function loadablePages(): string[] {
+  return Object.keys(modules).map((key) => key.slice('/src/'.length, -'.vue'.length))
 }

@@ -3,7 +3,9 @@
 // emit() calls the handlers registered for the name before it returns, in the order
 // they were registered. off(name) removes every handler of the name (a page that
 // stops listening to "isLogin" stops every listener of it); off(name, fn) removes
-// just that handler, which is what our own pages do on unload.
+// just that handler, which is what our own pages do on unload (`useEvent` does it for them).
+import { getCurrentInstance, onUnmounted } from 'vue'
+import { onUnload } from '@/runtime'
 
 export interface CroppedImage {
   name: string
@@ -118,3 +120,20 @@ export class EventBus {
 }
 
 export const eventBus = new EventBus()
+
+/**
+ * Listens to an event while the calling page lives: the handler is removed when the page
+ * unloads (or the component that called it goes away), so a closed page never hears
+ * another emission and leaves nothing behind. Call it in a page's (or its component's) setup.
+ */
+export function useEvent<K extends AppEventName>(name: K, fn: AppEventHandler<K>, bus: EventBus = eventBus): void {
+  bus.on(name, fn)
+  let removed = false
+  const remove = () => {
+    if (removed) return
+    removed = true
+    bus.off(name, fn)
+  }
+  onUnload(remove)
+  if (getCurrentInstance()) onUnmounted(remove)
+}

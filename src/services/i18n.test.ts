@@ -25,6 +25,12 @@ describe('the table', () => {
     expect(MESSAGE_KEYS[position - 1]).toBe(key)
   })
 
+  it('answers through t() exactly what the full table holds, for every entry', () => {
+    const differing = messageEntries.filter(([key, text]) => t(key) !== text)
+    expect(differing).toEqual([])
+    expect([...DISPLAY_OVERRIDES.keys()].every((key) => messageTable.has(key))).toBe(true)
+  })
+
   it('holds exactly one key with a leading no-break space, and the sample keys are single-line texts', () => {
     const nbsp = MESSAGE_KEYS.filter((k) => k.startsWith('\u00a0'))
     expect(nbsp).toEqual(['\u00a0输入聊天内容'])

@@ -18,6 +18,7 @@ import { frontPrice, laterPrice, richTextFormat } from './filters'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage } from '@/platform/media'
 import { makePhoneCall } from '@/platform/phone'
+import { callThroughPermission } from './permission'
 import { getSystemInfo, pxToRpx, rpxToPx } from '@/platform/system'
 import { callPlatformApi } from '@/platform'
 
@@ -143,10 +144,18 @@ export function multiImagePreview(current: string, list: unknown[], key = ''): v
 }
 
 /** Places a phone call; an empty number (a setting that never loaded) does nothing. */
-export function callMobile(number: unknown): void {
+/**
+ * Calls the number: on Android after the phone permission (the banner "callPop" explains it
+ * the first time, a refusal offers the settings), on iOS at once. Resolves when the flow ends.
+ */
+export function callMobile(number: unknown): Promise<void> {
   const text = number == null ? '' : String(number).trim()
-  if (!text) return
-  void makePhoneCall({ phoneNumber: text }).catch(() => {})
+  if (!text) return Promise.resolve()
+  const dial = () => makePhoneCall({ phoneNumber: text }).catch(() => {})
+  return callThroughPermission(dial).then(
+    () => undefined,
+    (error: unknown) => console.warn('[page] the call could not be placed:', error instanceof Error ? error.message : error),
+  )
 }
 
 /** True when the value, as text, equals one of the comma-separated items. */

@@ -9,6 +9,8 @@ import { PROVIDER_PATHS } from '../../mock-server/areas/providers.ts'
 const hooks = vi.hoisted(() => ({ reachBottom: [] as (() => void)[] }))
 const runtime = vi.hoisted(() => ({
   onReachBottom: vi.fn((fn: () => void) => void hooks.reachBottom.push(fn)),
+  onPullDownRefresh: vi.fn(),
+  currentPageId: vi.fn((): number | undefined => undefined),
   stopPullDownRefresh: vi.fn(),
   navigateTo: vi.fn(() => Promise.resolve()),
   getCurrentPages: vi.fn(() => []),
@@ -29,7 +31,7 @@ vi.mock('@/config/constants', () => ({
 }))
 
 import { configureRequest, resetRequestState } from './request'
-import { usePagingList, readPage } from './pagingList'
+import { usePagingList, readPage, pageSource } from './pagingList'
 
 const LIST = PROVIDER_PATHS.testPagingList
 let server: RunningServer
@@ -225,6 +227,82 @@ describe('paged list', () => {
     expect(kept).toHaveLength(0)
     await again
     expect(p.pagingListNoListData.value).toBe(true)
+  })
+})
+
+describe('paged list with a source', () => {
+  it.each(['get', 'post'] as const)('rows and state through a %s source, with the filters read at every request', async (method) => {
+    await seed([...rows(20, 'a'), ...rows(2, 'b')])
+    const tag = { value: 'a' }
+    const list = usePagingList<{ id: string }>({ source: pageSource(method, LIST), params: () => ({ tag: tag.value }) })
+    expect(list.state.value).toBe('loading') // until the page reloads it
+    expect(list.rows).toBe(list.listData) // one array under both names
+    await list.reload()
+    expect([list.state.value, list.rows.value.length]).toEqual(['idle', 15])
+    expect(list.footer.value).toEqual({ pagingListLoadedAll: false, pagingListNoListData: false, listDataLength: 15, isLoadInit: true })
+    await list.next()
+    expect([list.state.value, list.rows.value.length]).toEqual(['done', 20])
+    tag.value = 'b'
+    await list.reload()
+    expect(list.rows.value.map((r) => r.id)).toEqual(['b1', 'b2'])
+    tag.value = 'none'
+    await list.reload()
+    expect(list.state.value).toBe('empty')
+    const sent = (await requests()).map((e) => (method === 'get' ? e.query.tag : e.body.tag))
+    expect(sent).toEqual(['a', 'a', 'b', 'none'])
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '列表加载失败' }, ['列表加载失败']],
+    ['lost to a server error', { status: 500 }, ['服务器错误(500)']],
+  ])('a first page %s is an error (not the empty state), told once, and a reload retries it', async (_name, behaviour, told) => {
+    await seed(rows(3))
+    await behave({ ...behaviour, times: 1 })
+    const list = usePagingList({ source: pageSource('post', LIST) })
+    await list.reload()
+    expect(list.state.value).toBe('error')
+    expect(list.pagingListNoListData.value).toBe(false)
+    expect(toasts()).toEqual(told)
+    await list.reload()
+    expect([list.state.value, list.rows.value.length]).toEqual(['done', 3])
+  })
+
+  it('a refused next page goes back to idle with its rows kept', async () => {
+    await seed(rows(20))
+    const list = usePagingList({ source: pageSource('post', LIST) })
+    await list.reload()
+    await behave({ code: 0, msg: '稍后再试', times: 1 })
+    await list.next()
+    expect([list.state.value, list.rows.value.length]).toEqual(['idle', 15])
+  })
+
+  it('ends only the pull-down of its own page, once its first page has answered', async () => {
+    await seed(rows(20))
+    runtime.currentPageId.mockReturnValueOnce(7)
+    const list = usePagingList({ source: pageSource('post', LIST), pullDown: true })
+    expect(runtime.onPullDownRefresh).toHaveBeenCalledTimes(1)
+    runtime.stopPullDownRefresh.mockClear()
+    await list.reload()
+    expect(runtime.stopPullDownRefresh).toHaveBeenCalledWith(7)
+    runtime.stopPullDownRefresh.mockClear()
+    await list.next() // a next page is no reload: the list ends nothing itself
+    expect(runtime.stopPullDownRefresh.mock.calls.filter(([id]) => id === 7)).toHaveLength(0)
+  })
+
+  it('a mixin-style list with nothing to load ends its own pull-down, not another page\'s', async () => {
+    runtime.currentPageId.mockReturnValueOnce(4)
+    const p = usePagingList()
+    await p.pagingListToggle()
+    expect(runtime.stopPullDownRefresh.mock.calls).toEqual([[4]])
+  })
+
+  it('the pull-down hook reloads the list', async () => {
+    await seed(rows(2))
+    const list = usePagingList({ source: pageSource('post', LIST), pullDown: true })
+    const pull = runtime.onPullDownRefresh.mock.calls[0][0] as () => void
+    pull()
+    await vi.waitFor(() => expect(list.state.value).toBe('done'))
+    expect(list.rows.value).toHaveLength(2)
   })
 })
 

@@ -1,53 +1,126 @@
 // usePagingList(): the shared paged list of every long list page.
 //
-// The page says where its rows come from and with which filters, then restarts the
-// list; the service sends the requests, appends the rows to `listData` in place,
-// loads the next page when the user reaches the bottom, and keeps the four fields
-// the list footer `fuEmpty` shows. A pull-down ends when its page's request does (the
-// request service sees to that).
+// The page says where its rows come from and with which filters, then (re)starts the
+// list; the service sends the requests, appends the rows in place, loads the next page
+// when the user reaches the bottom, and keeps the state the list footer shows.
 //
-//   const paging = usePagingList()
-//   const { listData, pagingListToggle } = paging
+//   const list = usePagingList<Lecture>({
+//     source: lectureRows,                         // pageSource<Lecture>('post', apiUrls.post67eb57eb1104f)
+//     params: () => ({ type: type.value, freegradelist_id: gradeId }),
+//     pullDown: true,                              // the page's pull-down reloads the list
+//   })
+//   onLoad(() => list.reload())
+//   <pagedList :list="list" v-slot="{ item }"> <lectureCard :lecture="item" /> </pagedList>
+//
+// The list never starts itself: the page calls `reload()` (on load, on show, when a tab
+// or a filter changes). `next()` is what reaching the bottom calls.
+//
+// Older list pages are written with the mixin's fields, and still work: with no
+// `source`, the list asks `minixPagingListsApi` with `pageingListApiMethod` and the
+// filters of `pagingListPostData()` (by default `pagingListPostDataContent`), and
+// `pagingListToggle()` is `reload()`. `listData` is the very same array as `rows`, and
+// `pagingListLoadedAll` / `pagingListNoListData` / `listDataLength` / `isLoadInit` (the
+// `footer`) follow `state`:
+//
 //   function getListFunc() {
 //     paging.minixPagingListsApi.value = apiUrls.post67eb57eb1104f
 //     paging.pageingListApiMethod.value = 'post'
-//     paging.allowOnloadGetList.value = false
+//     paging.allowOnloadGetList.value = false       // kept for the pages that set it; unread
 //     paging.pagingListPostDataContent.value = { type: 1 }
-//     listData.value = []
-//     course_list.value = listData.value   // or use listData in the template
-//     pagingListToggle()
+//     paging.listData.value = []
+//     paging.pagingListToggle()
 //   }
 //
-// Wire form (the stand-in server's paging contract): `page` (from 1) and `page_size`
-// (15) go with the filters, in the query for get and in the JSON body for post; the
-// reply's `data` is { total, per_page, current_page, last_page, data: [rows] }. The
-// last page is reached when current_page >= last_page, or when fewer rows than
+// Wire form (the server's paging contract): `page` (from 1) and `page_size` (15) go with
+// the filters, in the query for get and in the JSON body for post; the reply's `data` is
+// { total, per_page, current_page, last_page, data: [rows] } (a bare array is read too).
+// The last page is reached when current_page >= last_page, or when fewer rows than
 // per_page arrive.
 //
-// Three rules keep a list honest:
+// Rules that keep a list honest:
 // - every restart begins a new generation; a reply of an older generation (a tab
 //   switched, a filter changed, a pull-down while a page was loading) is dropped, so
 //   rows of old filters never show under new ones;
-// - one page request is in flight per list; reaching the bottom while a page is
-//   loading, or once everything is loaded, does nothing;
-// - a failed page shows its message and keeps the list as it was: it neither marks
-//   the list loaded nor moves to the next page, so the next reach bottom retries it.
-import { ref, type Ref } from 'vue'
-import { onReachBottom, stopPullDownRefresh } from '@/runtime'
+// - one page request is in flight per list; reaching the bottom while a page is loading,
+//   or once everything is loaded, does nothing;
+// - a refused next page shows its message and keeps the list as it was: it neither
+//   marks the list loaded nor moves on, so the next reach bottom retries it;
+// - a first page that failed is state 'error' (the list component offers a retry), never
+//   the empty-list picture: an empty list is something the server said;
+// - the list remembers the page it was set up on, and ends only that page's pull-down
+//   indicator when its reload has answered.
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { currentPageId, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
 import { PAGE_SIZE } from '@/config/constants'
 import { $api, isOk, type ApiReply } from '@/services/request'
 import { $message } from '@/services/message'
 
 export type PagingMethod = 'get' | 'post'
 
-export interface PagingListOptions {
-  /** The page's own filter record; by default `pagingListPostDataContent`. */
+/** Where a list stands. */
+export type ListState =
+  /** a page of the current list is on its way (or nothing was asked yet) */
+  | 'loading'
+  /** rows are shown and more pages remain */
+  | 'idle'
+  /** every page is loaded and there are rows */
+  | 'done'
+  /** the server has no rows for these filters */
+  | 'empty'
+  /** the first page could not be had (refused or lost): offer a retry */
+  | 'error'
+
+/** One page of a list as the server sends it. */
+export interface ListPage<Row> {
+  total?: number | string
+  per_page?: number | string
+  current_page?: number | string
+  last_page?: number | string
+  data?: Row[]
+}
+
+/** Asks for one page; `params` holds the filters plus `page` and `page_size`. */
+export type PageSource<Row> = (params: Record<string, unknown>) => Promise<{ data: ApiReply<ListPage<Row> | Row[]> }>
+
+/** A source over one endpoint of the table: `pageSource<Lecture>('post', apiUrls.post67eb57eb1104f)`. */
+export function pageSource<Row>(method: PagingMethod, path: string): PageSource<Row> {
+  return (params) => (method === 'get' ? $api.get(path, params) : $api.post(path, params))
+}
+
+export interface PagingListOptions<Row = unknown> {
+  /** Where the rows come from. Without it the mixin's fields say it (see above). */
+  source?: PageSource<Row>
+  /** The filters, read at every page request. */
+  params?: () => Record<string, unknown>
+  /** The older name of `params`; by default `pagingListPostDataContent`. */
   postData?: () => Record<string, unknown>
-  /** Register the service's reach-bottom hook on the calling page (default true). */
+  /** The calling page's pull-down refresh reloads the list (default false). */
+  pullDown?: boolean
+  /** Reaching the bottom of the calling page loads the next page (default true). */
   reachBottom?: boolean
+  /** Rows a page (default PAGE_SIZE, 15). */
+  pageSize?: number
+}
+
+/** The four fields the `fuEmpty` footer takes. */
+export interface FooterProps {
+  pagingListLoadedAll: boolean
+  pagingListNoListData: boolean
+  listDataLength: number
+  isLoadInit: boolean
 }
 
 export interface PagingList<Row = any> {
+  /** The rows loaded so far, appended in place. The same array as `listData`. */
+  rows: Ref<Row[]>
+  state: Ref<ListState>
+  /** Starts the list again from its first page and loads it. */
+  reload: () => Promise<void>
+  /** Loads the next page unless one is loading, everything is loaded, or no list was started. */
+  next: () => Promise<void>
+  footer: ComputedRef<FooterProps>
+
+  // The mixin's names, for pages written with them.
   minixPagingListsApi: Ref<string>
   pageingListApiMethod: Ref<PagingMethod | ''>
   allowOnloadGetList: Ref<boolean>
@@ -59,27 +132,19 @@ export interface PagingList<Row = any> {
   isLoadInit: Ref<boolean>
   /** The filters of every request. */
   pagingListPostData: () => Record<string, unknown>
-  /** Starts the list again from its first page with the current endpoint, method and filters. */
+  /** `reload()` under its older name. */
   pagingListToggle: () => Promise<void>
-  /** Loads the next page unless one is loading, everything is loaded, or no list was started. */
+  /** `next()` under its older name. */
   pagingListNextPage: () => Promise<void>
   /** True while a page of the current list is being loaded. */
   pagingListLoading: Ref<boolean>
   PAGE_SIZE: number
 }
 
-interface PageReply<Row> {
-  total?: number | string
-  per_page?: number | string
-  current_page?: number | string
-  last_page?: number | string
-  data?: Row[]
-}
-
 /** Rows of a reply, and whether it was the last page. */
 export function readPage<Row>(data: unknown, pageSize: number): { rows: Row[]; last: boolean } {
   if (Array.isArray(data)) return { rows: data as Row[], last: data.length < pageSize }
-  const page = (data ?? {}) as PageReply<Row>
+  const page = (data ?? {}) as ListPage<Row>
   const rows = Array.isArray(page.data) ? page.data : []
   const perPage = Number(page.per_page) > 0 ? Number(page.per_page) : pageSize
   const current = Number(page.current_page)
@@ -88,17 +153,22 @@ export function readPage<Row>(data: unknown, pageSize: number): { rows: Row[]; l
   return { rows, last: byCount || rows.length < perPage }
 }
 
-export function usePagingList<Row = any>(options: PagingListOptions = {}): PagingList<Row> {
+export function usePagingList<Row = any>(options: PagingListOptions<Row> = {}): PagingList<Row> {
+  const pageSize = options.pageSize && options.pageSize > 0 ? options.pageSize : PAGE_SIZE
   const minixPagingListsApi = ref('')
   const pageingListApiMethod = ref<PagingMethod | ''>('')
   const allowOnloadGetList = ref(false)
   const pagingListPostDataContent = ref<Record<string, unknown>>({})
   const listData = ref([]) as Ref<Row[]>
+  const state = ref<ListState>('loading')
   const pagingListLoadedAll = ref(false)
   const pagingListNoListData = ref(false)
   const listDataLength = ref(0)
   const isLoadInit = ref(false)
   const pagingListLoading = ref(false)
+
+  // The page this list belongs to: its pull-down is the one a reload ends.
+  const pageId = currentPageId()
 
   /** Bumped by every restart; a reply carries the generation it was asked for. */
   let generation = 0
@@ -106,52 +176,64 @@ export function usePagingList<Row = any>(options: PagingListOptions = {}): Pagin
   let nextPage = 1
   let started = false
 
-  const pagingListPostData = options.postData ?? (() => pagingListPostDataContent.value)
+  const pagingListPostData = options.params ?? options.postData ?? (() => pagingListPostDataContent.value)
+
+  function source(): PageSource<Row> {
+    if (options.source) return options.source
+    return pageSource<Row>(pageingListApiMethod.value === 'get' ? 'get' : 'post', minixPagingListsApi.value)
+  }
 
   async function loadPage(): Promise<void> {
     const gen = generation
     const page = nextPage
-    const path = minixPagingListsApi.value
-    const method: PagingMethod = pageingListApiMethod.value === 'get' ? 'get' : 'post'
-    const params = { ...(pagingListPostData() ?? {}), page, page_size: PAGE_SIZE }
+    const params = { ...(pagingListPostData() ?? {}), page, page_size: pageSize }
     pagingListLoading.value = true
+    state.value = 'loading'
     let reply: ApiReply | undefined
     try {
-      reply = (await (method === 'get' ? $api.get(path, params) : $api.post(path, params))).data
+      reply = (await source()(params)).data
     } catch {
       // The request service has already told the user (time-out, network, HTTP error).
       reply = undefined
     }
     if (gen !== generation) return // the list was restarted meanwhile: these rows are stale
     pagingListLoading.value = false
+    if (page === 1) endPullDown()
     if (!reply || !isOk(reply)) {
       if (reply) $message.info(reply.msg ?? '')
       // A first page that failed still ends the footer's loading state.
-      if (page === 1) isLoadInit.value = true
+      if (page === 1) {
+        isLoadInit.value = true
+        state.value = 'error'
+      } else {
+        state.value = 'idle'
+      }
       return
     }
-    const { rows, last } = readPage<Row>(reply.data, PAGE_SIZE)
-    // Appended in place: the page's own field points at this very list.
+    const { rows, last } = readPage<Row>(reply.data, pageSize)
+    // Appended in place: a page written with the mixin's fields points at this very list.
     if (rows.length) listData.value.push(...rows)
     listDataLength.value = listData.value.length
     isLoadInit.value = true
     if (page === 1 && rows.length === 0) pagingListNoListData.value = true
     if (last) pagingListLoadedAll.value = true
     nextPage = page + 1
+    state.value = listData.value.length === 0 ? 'empty' : last ? 'done' : 'idle'
   }
 
-  function pagingListToggle(): Promise<void> {
+  function reload(): Promise<void> {
     generation += 1
     nextPage = 1
-    started = minixPagingListsApi.value !== ''
-    // The page has put a new empty list in place as a rule; should it have kept the
-    // old one, its rows belong to the old filters and must go.
+    started = options.source !== undefined || minixPagingListsApi.value !== ''
+    // A page written with the mixin's fields has put a new empty list in place; should it
+    // have kept the old one, its rows belong to the old filters and must go.
     if (listData.value.length) listData.value.splice(0)
     listDataLength.value = 0
     pagingListLoadedAll.value = false
     pagingListNoListData.value = false
     isLoadInit.value = false
     pagingListLoading.value = false
+    state.value = 'loading'
     if (!started) {
       // No request will end this reload, so nothing else would stop the indicator.
       endPullDown()
@@ -160,14 +242,37 @@ export function usePagingList<Row = any>(options: PagingListOptions = {}): Pagin
     return loadPage()
   }
 
-  function pagingListNextPage(): Promise<void> {
+  function next(): Promise<void> {
     if (!started || pagingListLoading.value || pagingListLoadedAll.value) return Promise.resolve()
     return loadPage()
   }
 
-  if (options.reachBottom !== false) onReachBottom(() => void pagingListNextPage())
+  function endPullDown(): void {
+    // Outside a page (a test, a store) there is no indicator of ours to end.
+    if (pageId === undefined) return
+    try {
+      stopPullDownRefresh(pageId)
+    } catch {
+      // the page is gone
+    }
+  }
+
+  if (options.reachBottom !== false) onReachBottom(() => void next())
+  if (options.pullDown === true) onPullDownRefresh(() => void reload())
+
+  const footer = computed<FooterProps>(() => ({
+    pagingListLoadedAll: pagingListLoadedAll.value,
+    pagingListNoListData: pagingListNoListData.value,
+    listDataLength: listDataLength.value,
+    isLoadInit: isLoadInit.value,
+  }))
 
   return {
+    rows: listData,
+    state,
+    reload,
+    next,
+    footer,
     minixPagingListsApi,
     pageingListApiMethod,
     allowOnloadGetList,
@@ -178,17 +283,9 @@ export function usePagingList<Row = any>(options: PagingListOptions = {}): Pagin
     listDataLength,
     isLoadInit,
     pagingListPostData,
-    pagingListToggle,
-    pagingListNextPage,
+    pagingListToggle: reload,
+    pagingListNextPage: next,
     pagingListLoading,
-    PAGE_SIZE,
-  }
-}
-
-function endPullDown(): void {
-  try {
-    stopPullDownRefresh()
-  } catch {
-    // no page is pulling
+    PAGE_SIZE: pageSize,
   }
 }

@@ -39,7 +39,7 @@ vi.mock('@/platform/permissions', () => ({
   }),
 }))
 
-import { startMediaFlow, runMediaSource, ALBUM_POP_KEY, MEDIA_PERMISSION_TIPS } from './permission'
+import { startMediaFlow, runMediaSource, callThroughPermission, ALBUM_POP_KEY, CALL_POP_KEY, CALL_PERMISSION_TIPS, MEDIA_PERMISSION_TIPS } from './permission'
 
 function harness() {
   const banner = { value: false }
@@ -163,5 +163,55 @@ describe('media permission flow', () => {
 
   it('explains pictures in the banner text', () => {
     expect(MEDIA_PERMISSION_TIPS).toBe('访问您的相机或相册权限，以及存储权限，使用拍照或修改图片等功能，用于上传头像或上传图片')
+  })
+})
+
+describe('phone call permission', () => {
+  const bannerShown = () => (document.body.textContent ?? '').includes(CALL_PERMISSION_TIPS)
+
+  it.each([
+    // platform, answer, callPop before, banner while asking, dialled, dialog
+    ['android', 1, false, true, true, false],
+    ['android', 1, true, false, true, false],
+    ['android', -1, false, true, false, true],
+    ['android', 0, true, false, false, true],
+    ['android', 'reject', false, true, false, true],
+    ['ios', 0, false, false, true, false],
+  ] as const)('%s, answer %s, callPop set before: %s', async (platform, answer, flagBefore, bannerWhileAsking, dialled, dialog) => {
+    env.ios = platform === 'ios'
+    env.answer = answer
+    if (flagBefore) env.store.set(CALL_POP_KEY, true)
+    let seenWhileAsking: boolean | undefined
+    const perms = await import('@/platform/permissions')
+    vi.mocked(perms.requestAndroidPermission).mockImplementationOnce(async (name: string) => {
+      await new Promise((r) => setTimeout(r, 0))
+      seenWhileAsking = bannerShown()
+      return defaultAsk(name)
+    })
+    const dial = vi.fn(() => env.events.push('dial'))
+    await expect(callThroughPermission(dial)).resolves.toBe(dialled)
+    if (platform === 'ios') expect(env.events).toEqual(['dial'])
+    else {
+      expect(env.events[0]).toBe('ask:android.permission.CALL_PHONE')
+      expect(seenWhileAsking).toBe(bannerWhileAsking)
+      expect(env.store.get(CALL_POP_KEY)).toBe(true)
+    }
+    expect(dial).toHaveBeenCalledTimes(dialled ? 1 : 0)
+    expect(env.events.includes('modal:温馨提示:拨打电话权限已禁止,立即去开启?')).toBe(dialog)
+    // the banner never outlives the question
+    expect(bannerShown()).toBe(false)
+  })
+
+  it('the pictures\' flag does not silence the call banner', async () => {
+    env.store.set(ALBUM_POP_KEY, true)
+    let seen = false
+    const perms = await import('@/platform/permissions')
+    vi.mocked(perms.requestAndroidPermission).mockImplementationOnce(async () => {
+      await new Promise((r) => setTimeout(r, 0))
+      seen = bannerShown()
+      return 1
+    })
+    await callThroughPermission(() => undefined)
+    expect(seen).toBe(true)
   })
 })

@@ -11,6 +11,10 @@
 // The banner has no way to be tapped away, so this flow hides it on every way out:
 // a refusal, a request that rejects (handled as a refusal), and a picker step that
 // returns or throws without hiding it itself (an upload still running, no place left).
+//
+// A phone call goes the same way with its own flag "callPop" and the call explanation
+// (`callThroughPermission`, used by the page helper callMobile).
+import { createApp, h, ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { isIOS } from '@/platform/system'
 import { showActionSheet, showModal } from '@/platform/ui'
@@ -129,4 +133,80 @@ export async function startMediaFlow(options: MediaFlowOptions): Promise<void> {
     return
   }
   await runMediaSource(index === 0 ? 'camera' : 'album', options)
+}
+
+// ---------------------------------------------------------------- phone calls
+
+export const CALL_PERMISSION = 'android.permission.CALL_PHONE'
+/** The refusal dialog of a phone call, worded as the camera's and the album's. */
+export const CALL_REFUSED_TEXT = '拨打电话权限已禁止,立即去开启?'
+
+export interface PermissionStep {
+  /** the Android permission asked for */
+  permission: string
+  /** storage flag: once set, the banner no longer shows */
+  flagKey: string
+  banner: BannerFlag
+  refusedText: string
+  /** what the permission is for; runs only when it is granted */
+  run: () => unknown | Promise<unknown>
+}
+
+/**
+ * One permission with its banner: while the flag is unset the banner shows during the
+ * question; granted → the flag is set, the banner goes and the step runs; refused → the
+ * flag is set, the banner goes and the dialog offers the settings. On iOS the step runs
+ * at once. Answers whether the step ran.
+ */
+export async function runWithPermission(step: PermissionStep): Promise<boolean> {
+  const { banner } = step
+  try {
+    if (isIOS()) {
+      await step.run()
+      return true
+    }
+    if (!flagSet(step.flagKey)) banner.value = true
+    const granted = await ask(step.permission)
+    setFlag(step.flagKey)
+    banner.value = false
+    if (!granted) {
+      await refused(step.refusedText)
+      return false
+    }
+    await step.run()
+    return true
+  } finally {
+    banner.value = false
+  }
+}
+
+/**
+ * A phone call through the permission flow. A page helper has no template of its own,
+ * so the banner is mounted into the app column for the length of the question.
+ */
+export async function callThroughPermission(dial: () => unknown | Promise<unknown>): Promise<boolean> {
+  if (isIOS()) {
+    // No question to ask: dial within the tap, as the phone expects.
+    await dial()
+    return true
+  }
+  const banner = ref(false)
+  const unmount = flagSet(CALL_POP_KEY) ? () => undefined : await mountBanner(banner, CALL_PERMISSION_TIPS)
+  try {
+    return await runWithPermission({ permission: CALL_PERMISSION, flagKey: CALL_POP_KEY, banner, refusedText: CALL_REFUSED_TEXT, run: dial })
+  } finally {
+    unmount()
+  }
+}
+
+async function mountBanner(banner: BannerFlag, tips: string): Promise<() => void> {
+  const { default: permissionPop } = await import('@/components/permissionPop/permissionPop.vue')
+  const host = document.createElement('div')
+  ;(document.querySelector('.lv-column') ?? document.body).appendChild(host)
+  const app = createApp({ render: () => h(permissionPop, { popupShow1729133074957: banner.value, permissionTips: tips }) })
+  app.mount(host)
+  return () => {
+    app.unmount()
+    host.remove()
+  }
 }

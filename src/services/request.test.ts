@@ -35,6 +35,7 @@ vi.mock('@/config/constants', () => ({
 
 import { $api, configureRequest, isOk, mayCarryToken, resetRequestState, isRequestError, TOKEN_HEADER } from './request'
 import { useStore } from '@/store'
+import { connectSession } from '@/app/session'
 import { apiUrls } from '@/config/apiUrls'
 
 const SETTING = apiUrls.post64534cbb2c352
@@ -75,6 +76,7 @@ beforeEach(async () => {
   server.reset()
   memory.clear()
   setActivePinia(createPinia())
+  connectSession()
   resetRequestState()
   configureRequest({ baseUrl: server.url + '/api', timeout: 60000 })
   vi.clearAllMocks()

@@ -14,7 +14,6 @@ import type { App } from 'vue'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { stopPullDownRefresh, navigateTo, getCurrentPages } from '@/runtime'
-import { useStore } from '@/store'
 import { t } from '@/services/i18n'
 import { $message } from '@/services/message'
 
@@ -128,13 +127,51 @@ function statusText(status: number): string {
 
 // ---------------------------------------------------------------- helpers
 
+/**
+ * Who is signed in, as the app wires it (src/main.ts hands in the store): the request
+ * service reads the token and signs out through these, so it never imports the store
+ * (the store's actions send requests themselves).
+ */
+export interface SessionHooks {
+  /** the sign-in token, '' while nobody is signed in */
+  token: () => string
+  /** an expired sign-in: forget the user */
+  signOut: () => void
+}
+
+let session: SessionHooks = { token: () => '', signOut: () => undefined }
+
+export function configureSession(hooks: SessionHooks): void {
+  session = hooks
+}
+
 function currentToken(): string {
   try {
-    const token = useStore().token
+    const token = session.token()
     return typeof token === 'string' ? token : ''
   } catch {
     return '' // no store yet (before the app is mounted)
   }
+}
+
+/**
+ * The token a request to `url` carries in the TOKEN_HEADER: the given one or the signed-in
+ * user's, and only over HTTPS or to this machine; '' when none may travel. The upload
+ * service asks the same, so a file transfer follows the same rule.
+ */
+export function tokenFor(url: URL | string, given?: string): string {
+  let target: URL
+  try {
+    target = typeof url === 'string' ? resolveAddress(url) : url
+  } catch {
+    return ''
+  }
+  const token = given ?? currentToken()
+  return token !== '' && mayCarryToken(target) ? token : ''
+}
+
+function resolveAddress(address: string): URL {
+  return new URL(address, typeof location !== 'undefined' ? location.href : 'http://localhost/')
 }
 
 function resolveUrl(path: string): URL {
@@ -209,13 +246,12 @@ let expiredTokens = new Set<string>()
 function handleExpired(sentToken: string): void {
   if (expiredTokens.has(sentToken)) return
   expiredTokens.add(sentToken)
+  // A newer sign-in since this request left keeps its session.
+  if (currentToken() !== sentToken) return
   try {
-    const store = useStore()
-    // A newer sign-in since this request left keeps its session.
-    if (store.token === sentToken) store.logout()
-    else return
-  } catch {
-    /* no store: nothing to sign out */
+    session.signOut()
+  } catch (err) {
+    console.error('[request] signing out failed', err)
   }
   $message.info(t(EXPIRED_TEXT))
   const login = LOGIN_PAGE_URL.replace(/^\//, '')
@@ -253,8 +289,7 @@ async function send(method: 'GET' | 'POST', path: string, params: Params, option
   const sender = senderPageId()
 
   const headers: Record<string, string> = { accept: 'application/json' }
-  const token = options.token ?? currentToken()
-  const sentToken = token !== '' && mayCarryToken(url) ? token : ''
+  const sentToken = tokenFor(url, options.token)
   if (sentToken) headers[TOKEN_HEADER] = sentToken
   let body: string | undefined
   if (method === 'POST') {

@@ -56,14 +56,47 @@ describe('sign-in completion', () => {
     }
   })
 
-  it('a timer cleared with its page never emits or switches', () => {
+  // The page's timer: pending ones end at unload, running their `gone` instead.
+  function pageTimer() {
+    const pending = new Map<ReturnType<typeof setTimeout>, (() => void) | undefined>()
+    let unloaded = false
+    return {
+      later: (fn: () => void, ms: number, gone?: () => void) => {
+        if (unloaded) return gone?.()
+        const id = setTimeout(() => { pending.delete(id); fn() }, ms)
+        pending.set(id, gone)
+      },
+      unload: () => {
+        unloaded = true
+        pending.forEach((gone, id) => { clearTimeout(id); gone?.() })
+        pending.clear()
+      },
+    }
+  }
+
+  // Formerly a closed page swallowed "isLogin" too: the token was stored but the home
+  // tab never reloaded for the signed-in user.
+  it.each(table.map(([road]) => road))('%s road: a page gone before the delay still emits "isLogin" once, and never switches', (road) => {
     vi.useFakeTimers()
     const { log, deps } = recorder()
-    const timers: ReturnType<typeof setTimeout>[] = []
-    completeSignIn('code', reply, { ...deps, later: (fn, ms) => { timers.push(setTimeout(fn, ms)) } })
-    timers.forEach(clearTimeout) // the page unloaded
+    const timer = pageTimer()
+    completeSignIn(road, reply, { ...deps, later: timer.later })
+    timer.unload()
     vi.advanceTimersByTime(5000)
-    expect(log).not.toContain('isLogin')
+    expect(log.filter((e) => e === 'isLogin')).toEqual(['isLogin'])
+    expect(log).not.toContain(home)
+    expect(log).not.toContain('releaseBusy')
+  })
+
+  it('a reply that lands after its page has gone still emits "isLogin" and never switches', () => {
+    vi.useFakeTimers()
+    const { log, deps } = recorder()
+    const timer = pageTimer()
+    timer.unload()
+    completeSignIn('password', reply, { ...deps, later: timer.later })
+    vi.advanceTimersByTime(5000)
+    expect(log).toContain('saveToken:tk-7')
+    expect(log).toContain('isLogin')
     expect(log).not.toContain(home)
   })
 })

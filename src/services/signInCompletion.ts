@@ -3,9 +3,15 @@
 // they differ only in what the user is told, the order of the two commits and the
 // delay before leaving. Keeping the differences in one table means a new road, or
 // a change to one, cannot drift from the others unnoticed.
-import { HOME_PAGE_URL } from '@/config/constants'
+import { HOME_TAB_URL } from '@/config/constants'
 
-export const HOME_TAB_URL = HOME_PAGE_URL[0]
+export { HOME_TAB_URL }
+
+/**
+ * A page-owned timer (`usePageTimers().later`): `fn` after `ms` while the page lives;
+ * `gone` instead when the page unloads first, or at once when it has already gone.
+ */
+export type Later = (fn: () => void, ms: number, gone?: () => void) => void
 
 export type SignInRoad = 'password' | 'code' | 'withdrawal' | 'wechat' | 'registration' | 'binding'
 
@@ -87,7 +93,7 @@ export interface CompletionDeps {
   emitIsLogin(): void
   switchTab(url: string): void
   /** a timer owned by the page, so that it dies with the page */
-  later(fn: () => void, ms: number): void
+  later: Later
   closePopup?(): void
   releaseBusy?(): void
 }
@@ -112,11 +118,20 @@ export function completeSignIn(road: SignInRoad, reply: SignInReply, deps: Compl
   if (rule.feedbackAt === 'afterStore') tell()
   if (rule.emitAt === 'now') deps.emitIsLogin()
 
-  deps.later(() => {
-    if (rule.releasesBusy) deps.releaseBusy?.()
-    if (rule.emitAt === 'timer') deps.emitIsLogin()
-    deps.switchTab(HOME_TAB_URL)
-  }, rule.delay)
+  // The user is signed in whatever happens to the page: should it close before the
+  // delay is over (or before the reply even landed), the home tab still hears of it;
+  // only the switch, which would act on whatever page is on top by then, is dropped.
+  deps.later(
+    () => {
+      if (rule.releasesBusy) deps.releaseBusy?.()
+      if (rule.emitAt === 'timer') deps.emitIsLogin()
+      deps.switchTab(HOME_TAB_URL)
+    },
+    rule.delay,
+    () => {
+      if (rule.emitAt === 'timer') deps.emitIsLogin()
+    },
+  )
 }
 
 /** `is_cancel` equal to 0 (number or text) means no cancellation is pending; anything else, a missing value included, means one is. */

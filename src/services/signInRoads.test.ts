@@ -3,8 +3,8 @@ import { ref } from 'vue'
 
 // The page's unload, in the test's hands.
 const unloads: Array<() => void> = []
-vi.mock('@/runtime', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/runtime')>()),
+vi.mock('@/runtime/hooks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime/hooks')>()),
   onUnload: (fn: () => void) => { unloads.push(fn) },
 }))
 

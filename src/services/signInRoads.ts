@@ -3,10 +3,10 @@
 // pages), the WeChat sign-in of both sign-in pages and the withdrawal of a pending
 // cancellation.
 import { ref, type Ref } from 'vue'
-import { onUnload } from '@/runtime'
 import { $api, isOk, type ApiReply } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { $message, validate } from '@/services/message'
+import { $message } from '@/services/message'
+import { formFault } from '@/services/form'
 import { t } from '@/services/i18n'
 import { eventBus } from '@/services/eventBus'
 import { $urouter } from '@/services/router'
@@ -15,41 +15,17 @@ import { storage } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { isApplicationExist, getProvider, login as oauthLogin, getUserInfo as getOAuthUserInfo, WECHAT_PACKAGE, WECHAT_SCHEME } from '@/platform/oauth'
 import { getSystemInfo } from '@/platform/system'
-import { completeSignIn, hasPendingCancellation, type CompletionDeps, type SignInReply, type SignInRoad } from './signInCompletion'
+import { completeSignIn, hasPendingCancellation, type CompletionDeps, type SignInReply, type SignInRoad, type Later } from './signInCompletion'
 
 export const PHONE_BINDING_URL = '/pages/dengluzhuce/phoneNumber/phoneNumber'
 export const WXINFO_KEY = 'Wxinfo_tmp'
 
 
-// ---------------------------------------------------------------- timers
-
-/**
- * Timers of one page: each is cleared when the page unloads, so nothing fires for a
- * closed page. A reply that lands after that starts none: its delayed navigation
- * (back one page, say) would act on whatever page is on top by then.
- */
-export function usePageTimers() {
-  const ids = new Set<ReturnType<typeof setTimeout>>()
-  let unloaded = false
-  onUnload(() => {
-    unloaded = true
-    ids.forEach(clearTimeout)
-    ids.clear()
-  })
-  return {
-    later(fn: () => void, ms: number): void {
-      if (unloaded) return
-      const id = setTimeout(() => {
-        ids.delete(id)
-        fn()
-      }, ms)
-      ids.add(id)
-    },
-  }
-}
+// Page timers live in the runtime now; the sign-in pages still import them from here.
+export { usePageTimers } from '@/runtime'
 
 /** The completion's collaborators, wired to the app. */
-export function completionDeps(later: (fn: () => void, ms: number) => void, extra: Partial<CompletionDeps> = {}): CompletionDeps {
+export function completionDeps(later: Later, extra: Partial<CompletionDeps> = {}): CompletionDeps {
   const store = useStore()
   return {
     saveToken: (tk) => store.saveToken(tk),
@@ -65,7 +41,7 @@ export function completionDeps(later: (fn: () => void, ms: number) => void, extr
   }
 }
 
-export function finishSignIn(road: SignInRoad, reply: SignInReply, later: (fn: () => void, ms: number) => void, extra: Partial<CompletionDeps> = {}): void {
+export function finishSignIn(road: SignInRoad, reply: SignInReply, later: Later, extra: Partial<CompletionDeps> = {}): void {
   completeSignIn(road, reply, completionDeps(later, extra))
 }
 
@@ -86,12 +62,7 @@ const FIELD_CHECKS: Record<SignInField, ReadonlyArray<readonly ['require' | 'pho
  * texts are its own passes a `translate` that keeps them as they are.
  */
 export function fieldFault(fields: ReadonlyArray<readonly [SignInField, string]>, translate: (key: string) => string = t): string {
-  for (const [field, value] of fields) {
-    for (const [rule, message] of FIELD_CHECKS[field]) {
-      if (!validate(value, rule)) return translate(message)
-    }
-  }
-  return ''
+  return formFault(fields.flatMap(([field, value]) => FIELD_CHECKS[field].map(([rule, message]) => [value, rule, translate(message)] as const)))
 }
 
 /**
@@ -179,7 +150,7 @@ function wechatInstalled(): boolean {
   return getSystemInfo().platform === 'ios' ? isApplicationExist({ action: WECHAT_SCHEME }) : isApplicationExist({ pname: WECHAT_PACKAGE })
 }
 
-export function useWechatSignIn(agreed: () => boolean, later: (fn: () => void, ms: number) => void) {
+export function useWechatSignIn(agreed: () => boolean, later: Later) {
   // One WeChat road at a time: the provider round trip is slow enough for a second tap.
   let running = false
 
@@ -260,7 +231,7 @@ export interface PendingSignIn {
  * cancellation with the token of the sign-in reply that announced it and then signs
  * in; a refusal or a failed request leaves "确认" ready for another try.
  */
-export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref<PendingSignIn>, later: (fn: () => void, ms: number) => void) {
+export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref<PendingSignIn>, later: Later) {
   const store = useStore()
   const isClick = ref(true)
 

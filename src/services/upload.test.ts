@@ -11,13 +11,12 @@ vi.mock('@/services/request', () => ({
   $api: api,
   isOk: (r: { code: unknown }) => Number(r?.code) === 1,
   getRequestConfig: () => ({ baseUrl: 'http://localhost/api', uploadTimeout: 600000, timeout: 60000 }),
-  mayCarryToken: (u: URL) => u.protocol === 'https:' || u.hostname === 'localhost',
+  tokenFor: (u: string) => (/^https:|^http:\/\/localhost\//.test(u) ? 'tok-1' : ''),
   isRequestError: (e: any) => e?.isRequestError === true,
   expiredSignIn: expired,
   TOKEN_HEADER: 'user-token',
 }))
 vi.mock('@/services/i18n', () => ({ t: (k: string) => k }))
-vi.mock('@/store', () => ({ useStore: () => ({ token: 'tok-1' }) }))
 vi.mock('@/platform/ui', () => ({ toast }))
 vi.mock('@/platform/media', () => ({ pickedFile: (p: string) => (p === 'blob:kept' ? new File(['k'], 'kept.png', { type: 'image/png' }) : undefined) }))
 

@@ -10,10 +10,9 @@
 // stored: a failure anywhere toasts its text, calls `fail` and never `complete`, so a
 // form never appends half a pick.
 import { apiUrls } from '@/config/apiUrls'
-import { $api, expiredSignIn, getRequestConfig, isOk, isRequestError, mayCarryToken, TOKEN_HEADER } from '@/services/request'
+import { $api, expiredSignIn, getRequestConfig, isOk, isRequestError, tokenFor, TOKEN_HEADER } from '@/services/request'
 import { t } from '@/services/i18n'
 import { $message } from '@/services/message'
-import { useStore } from '@/store'
 import { pickedFile } from '@/platform/media'
 
 /** One stored file as the server reports it. */
@@ -85,15 +84,6 @@ function fileName(picked: PickedFile, blob: Blob, index: number): string {
   if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
   const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg').replace(/[^a-z0-9]/gi, '') || 'bin'
   return `upload-${index + 1}.${ext}`
-}
-
-/** The sign-in token only travels over HTTPS or to this machine, as with every request. */
-function tokenAllowed(url: string): boolean {
-  try {
-    return mayCarryToken(new URL(url, globalThis.location?.href ?? 'http://localhost/'))
-  } catch {
-    return false
-  }
 }
 
 function failureFor(kind: UploadErrorKind): UploadError {
@@ -220,8 +210,8 @@ export class UploadFileToOSS {
       const xhr = new XMLHttpRequest()
       xhr.open('POST', url)
       xhr.timeout = config.uploadTimeout
-      const token = useStore().token
-      const sentToken = token && tokenAllowed(url) ? token : ''
+      // The same token and the same HTTPS-or-this-machine rule as every request.
+      const sentToken = tokenFor(url)
       if (sentToken) xhr.setRequestHeader(TOKEN_HEADER, sentToken)
       xhr.upload.onprogress = (e) => {
         if (e.lengthComputable && e.total > 0) onProgress((e.loaded / e.total) * blob.size)

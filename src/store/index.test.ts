@@ -216,6 +216,8 @@ describe('getCartList', () => {
   })
 
   it.each([
+    [{ code: 1, msg: '', data: { count: 4 } }, 4],
+    [{ code: 1, msg: '', data: { count: 0 } }, 0],
     [{ code: 1, msg: '', data: 3 }, 3],
     [{ code: '1', msg: '', data: { num: '5' } }, 5],
     [{ code: 0, msg: '失败', data: 9 }, 2],
@@ -226,7 +228,7 @@ describe('getCartList', () => {
     store.cartNum = 2
     api.post.mockResolvedValue({ data: reply, status: 200 })
     await store.getCartList()
-    expect(api.post).toHaveBeenCalledWith(apiUrls.post62c6909e6ce4f, {}, { silent: true })
+    expect(api.post).toHaveBeenCalledWith(apiUrls.post62c6909e6ce4f, { type: 'diy' }, { silent: true })
     expect(store.cartNum).toBe(expected)
   })
 

@@ -6,6 +6,7 @@ import { ref, computed, watch } from 'vue'
 import { ACCEPT_PLATFORM, APP_VERSION } from '@/config/constants'
 import { apiUrls } from '@/config/apiUrls'
 import { storage } from '@/platform/storage'
+import { cacheUsage, clearAppBadge, clearBrowserCaches } from '@/platform/appCache'
 import { $api, isOk } from '@/services/request'
 
 /** Device-storage keys of the store's persisted fields ("lomiva…" keys survive clearing the cache). */
@@ -95,27 +96,6 @@ function formatSize(bytes: number): string {
   return `${(bytes / 1024 / 1024 / 1024).toFixed(2)}GB`
 }
 
-/** What the browser holds for the app beyond the key-value store: HTTP caches and databases. */
-async function measureCache(): Promise<number> {
-  try {
-    const estimate = await globalThis.navigator?.storage?.estimate?.()
-    return estimate?.usage ?? 0
-  } catch {
-    return 0
-  }
-}
-
-async function clearBrowserCaches(): Promise<void> {
-  try {
-    const cacheStorage = (globalThis as { caches?: CacheStorage }).caches
-    if (!cacheStorage) return
-    const names = await cacheStorage.keys()
-    await Promise.all(names.map((name) => cacheStorage.delete(name)))
-  } catch {
-    /* nothing to clear */
-  }
-}
-
 export const useStore = defineStore('app', () => {
   const token = ref<string>(loadToken())
   const userInfo = ref<UserInfo>(loadUser())
@@ -175,8 +155,7 @@ export const useStore = defineStore('app', () => {
 
   /** Clears the app's badge on the home screen where the browser offers one. */
   function setBadge(): void {
-    const nav = globalThis.navigator as Navigator & { clearAppBadge?: () => Promise<void> }
-    nav?.clearAppBadge?.().catch(() => undefined)
+    clearAppBadge()
   }
 
   function persistHistory(): void {
@@ -213,17 +192,20 @@ export const useStore = defineStore('app', () => {
 
   // ------------------------------------------------------------ actions
 
-  /** Refreshes the cart count of a signed-in user; quiet, since no page waits for it. */
+  /**
+   * Refreshes the cart count of a signed-in user (`type` "diy" asks for `{ count }`); quiet,
+   * since no page waits for it.
+   */
   async function getCartList(): Promise<void> {
     if (!token.value) {
       cartNum.value = 0
       return
     }
     try {
-      const res = await $api.post(apiUrls.post62c6909e6ce4f, {}, { silent: true })
+      const res = await $api.post(apiUrls.post62c6909e6ce4f, { type: 'diy' }, { silent: true })
       if (isOk(res.data)) {
         const data = res.data.data as unknown
-        const count = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).num ?? (data as Record<string, unknown>).count : data
+        const count = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).count ?? (data as Record<string, unknown>).num : data
         const n = Number(count)
         cartNum.value = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
       }
@@ -237,7 +219,7 @@ export const useStore = defineStore('app', () => {
   }
 
   async function getAppCache(): Promise<void> {
-    appRubbishCacheSize.value = formatSize(await measureCache())
+    appRubbishCacheSize.value = formatSize(await cacheUsage())
   }
 
   /** Empties the browser caches and the storage cache; token, user and flags stay. */

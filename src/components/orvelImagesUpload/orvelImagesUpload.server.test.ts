@@ -30,6 +30,7 @@ import { ok } from '../../../mock-server/core.ts'
 import type { ApiRegistry } from '../../../mock-server/core.ts'
 import { configureRequest } from '@/services/request'
 import { useStore } from '@/store'
+import { connectSession } from '@/app/session'
 import { toast } from '@/platform/ui'
 import orvelImagesUpload from './orvelImagesUpload.vue'
 
@@ -45,6 +46,7 @@ beforeAll(async () => {
   ;(window as any).happyDOM?.setURL?.(server.url + '/')
   configureRequest({ baseUrl: server.url + '/api' })
   setActivePinia(createPinia())
+  connectSession()
   const token = (await (await fetch(`${server.url}/__test/media-test-token`)).json()).data
   useStore().saveToken(token)
 })

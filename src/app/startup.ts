@@ -2,30 +2,46 @@
 // or the guide.
 //
 // A link that opens the app cold is parsed on the first show but followed only once the
-// entry page has reached the home tab or opened the guide: the switch to the home tab
-// closes every non-tab page, so a page opened before it would be closed at once. On a
-// later foreground the app is already on its pages and the link is followed at once.
+// user is on the app's pages: on the home tab (the switch to it closes every non-tab page,
+// so a page opened before it would be closed at once), or, on a first run, once the guide
+// has been left (a page opened over the guide would hide it, and leaving the guide for
+// the home tab would close that page anyway). On a later foreground the app is already on
+// its pages and the link is followed at once. A link to a tab page switches to that tab.
 import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'
 import { closeSplashscreen } from '@/platform/splash'
 import { lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
 import { HOME_PAGE_URL } from '@/config/constants'
+import { findPage } from '@/config/pages'
 import { useStore } from '@/store'
+import { navigateTo, redirectTo, switchTab, appVisibilityChanged, onStackChange, getCurrentPages } from '@/runtime'
 import { linkAddress, parseLaunchArgs } from './launchLink'
-import { navigateTo, redirectTo, switchTab, appVisibilityChanged } from './stack'
 
 export const HOME_TAB = HOME_PAGE_URL[0]
 export const GUIDE_PAGE = '/pages/dengluzhuce/intro/guide'
 
 type Opener = () => Promise<void>
 
+/** How outside addresses are opened: the app hands in its router, which guards signed-in pages. */
+export interface LinkNavigator {
+  navigateTo(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+}
+
 let entryDone = false
 const pending: Opener[] = []
-let linkNavigate: (url: string) => Promise<void> = navigateTo
+let linkNavigator: LinkNavigator = { navigateTo, switchTab }
+let stopWatchingGuide: (() => void) | undefined
 
-/** How a launch link is opened (the app hands in its router, which guards signed-in pages). */
-export function setLinkNavigator(fn: (url: string) => Promise<void>): void {
-  linkNavigate = fn
+export function setLinkNavigator(nav: LinkNavigator): void {
+  linkNavigator = nav
+}
+
+/** A linked tab page is switched to (a tab takes no query); any other page opens on top. */
+function openLink(address: string): Promise<void> {
+  const record = findPage(address)
+  if (record?.isTabBar) return linkNavigator.switchTab('/' + record.path)
+  return linkNavigator.navigateTo(address)
 }
 
 function commitInitApp(): void {
@@ -54,7 +70,7 @@ export function appShow(): void {
   clearLaunchArgs()
   const address = linkAddress(parseLaunchArgs(text))
   // A link without a path, or with one outside the page table, opens nothing and says nothing.
-  if (address) follow(() => linkNavigate(address))
+  if (address) follow(() => openLink(address))
 }
 
 /** The app came to the foreground after start-up. */
@@ -72,8 +88,10 @@ export function openAfterStartup(open: Opener): void {
   follow(open)
 }
 
-/** Start-up has reached the home tab or the guide: follow what was waiting. */
+/** Start-up has reached the app's pages: follow what was waiting. */
 export function startupReached(): void {
+  stopWatchingGuide?.()
+  stopWatchingGuide = undefined
   if (entryDone) return
   entryDone = true
   // One after another, in the order they came in.
@@ -116,13 +134,29 @@ export async function loadExecution(): Promise<void> {
     await redirectTo(GUIDE_PAGE)
   } catch {
     closeSplashscreen()
+    startupReached()
+    return
   }
-  startupReached()
+  waitForGuideToClose()
+}
+
+/** What waits for start-up opens once the guide is no longer the top page. */
+function waitForGuideToClose(): void {
+  const guide = GUIDE_PAGE.replace(/^\//, '')
+  const check = () => {
+    const top = getCurrentPages().at(-1)
+    if (top && top.route !== guide) startupReached()
+  }
+  stopWatchingGuide?.()
+  stopWatchingGuide = onStackChange(check)
+  check()
 }
 
 /** Tests: back to a cold process. */
 export function resetStartupForTests(): void {
-  linkNavigate = navigateTo
+  stopWatchingGuide?.()
+  stopWatchingGuide = undefined
+  linkNavigator = { navigateTo, switchTab }
   entryDone = false
   pending.length = 0
 }

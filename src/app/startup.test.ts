@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, reLaunch } from './stack'
-import { setupFixture, names, type Fixture } from './testPages'
+import { getCurrentPages, reLaunch, switchTab } from '@/runtime/stack'
+import { setupFixture, names, type Fixture } from '@/runtime/testPages'
 import { createPinia, setActivePinia } from 'pinia'
 import { appLaunch, appShow, launchFlagSet, loadExecution, resetStartupForTests, startupReached } from './startup'
 import { getLaunchArgs, setLaunchArgs } from '@/platform/launch'
@@ -106,10 +106,39 @@ describe('launch arguments', () => {
     expect(getLaunchArgs()).toBe('')
   })
 
-  it('a cold-start link on the first visit opens over the guide', async () => {
+  it('a cold-start link on the first visit waits for the guide to be left, then opens over the home tab', async () => {
     setLaunchArgs(LINK)
-    await coldStart()
-    expect(names(getCurrentPages())).toEqual(['guide', 'EventDetails'])
+    appShow()
+    await reLaunch('/pages/tabBar/index/index')
+    await loadExecution()
+    await new Promise((r) => setTimeout(r, 10))
+    // the guide stays in front while the user reads it
+    expect(names(getCurrentPages())).toEqual(['guide'])
+    // what the guide does when it is left
+    storage.set('launchFlag', true)
+    await switchTab('/pages/tabBar/newHome/newHome')
+    await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails']))
+    expect(getCurrentPages()[1].query).toMatchObject({ activity_id: '7' })
+  })
+
+  it.each([
+    ['cold, after the home tab', true],
+    ['while the app runs', false],
+  ])('a link to a tab page switches to that tab (%s), without a query', async (_n, cold) => {
+    storage.set('launchFlag', true)
+    const tabLink = 'http://localhost/?path=/pages/tabBar/myhb/myhb&goods_id=3'
+    if (cold) {
+      setLaunchArgs(tabLink)
+      appShow()
+    }
+    await reLaunch('/pages/tabBar/index/index')
+    await loadExecution()
+    if (!cold) {
+      setLaunchArgs(tabLink)
+      appShow()
+    }
+    await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['myhb']))
+    expect(getCurrentPages()[0].query).toEqual({})
   })
 
   it('a link arriving later is followed at once, and only once', async () => {

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { linkedPages, preloadListsWithoutStartupFiles, vantIconFontFile } from './plugins.ts'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const hook = (h: any) => (typeof h === 'function' ? h : h.handler)
+
+describe('linked pages', () => {
+  it('finds the page paths a source names, with or without the leading "/", once each and only known ones', () => {
+    const known = new Set(['pages/wode/myInfo/myInfo', 'pages/tabBar/login/login', 'pages/a/b/b'])
+    const source = `
+      navigateTo(buildUrl('/pages/wode/myInfo/myInfo', { id }))
+      $urouter.redirectTo(\`/pages/tabBar/login/login?from=\${x}\`)
+      const again = "/pages/wode/myInfo/myInfo"
+      const unknown = '/pages/nope/nope/nope'
+      const image = '/static/pages/a/b/b.png' // not a page address
+    `
+    expect(linkedPages(source, known)).toEqual(['pages/wode/myInfo/myInfo', 'pages/tabBar/login/login'])
+  })
+})
+
+describe('the icon font as a file', () => {
+  const font = Buffer.from('wOF2 pretend font bytes')
+  const css = `.van-icon{font:14px/1 vant-icon}@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//at.alicdn.com/t/c/font_1.woff?t=1) format("woff")}.van-icon-star:before{content:"\\e6"}`
+
+  it('writes the inlined woff2 out, points the font face at it with swap, and drops the outside host', () => {
+    const root = mkdtempSync(join(tmpdir(), 'lomiva-font-'))
+    const plugin = vantIconFontFile(root)
+    const id = join(root, 'node_modules', 'vant', 'es', 'icon', 'index.css')
+    const out = hook(plugin.transform).call({ error: (m: string) => { throw new Error(m) } }, css, id)
+    expect(out.code).not.toContain('alicdn')
+    expect(out.code).not.toContain('data:font')
+    expect(out.code).toContain('font-display:swap')
+    expect(out.code).toContain('.van-icon-star:before')
+    const url = /url\("([^"]+)"\)/.exec(out.code)![1]
+    const written = join(root, 'node_modules', 'vant', 'es', 'icon', url)
+    expect(existsSync(written)).toBe(true)
+    expect(readFileSync(written)).toEqual(font)
+  })
+
+  it('leaves other stylesheets alone', () => {
+    const plugin = vantIconFontFile(mkdtempSync(join(tmpdir(), 'lomiva-font-')))
+    expect(hook(plugin.transform).call({}, css, '/x/node_modules/vant/es/button/index.css')).toBeNull()
+  })
+})
+
+describe('preload lists', () => {
+  it('leave out the start-up scripts and stylesheets, keeping each page its own files', () => {
+    const { plugins, resolveDependencies } = preloadListsWithoutStartupFiles()
+    const entryCode = 'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js","assets/start.css","assets/a.css","assets/b.js"])))=>i.map(i=>d[i]);' +
+      'x(()=>import("./a.js"),__vite__mapDeps([0,1,2]));y(()=>import("./b.js"),__vite__mapDeps([3,1]))'
+    const bundle: any = {
+      'assets/index.js': { type: 'chunk', isEntry: true, fileName: 'assets/index.js', imports: ['assets/vendor.js'], viteMetadata: { importedCss: new Set(['assets/start.css']) }, code: entryCode },
+      'assets/vendor.js': { type: 'chunk', isEntry: false, fileName: 'assets/vendor.js', imports: [], viteMetadata: { importedCss: new Set() }, code: '' },
+    }
+    hook(plugins[0].generateBundle).call({}, {}, bundle)
+    expect(resolveDependencies('assets/a.js', ['assets/a.js', 'assets/vendor.js', 'assets/shared.js'])).toEqual(['assets/a.js', 'assets/shared.js'])
+    hook(plugins[1].generateBundle).call({}, {}, bundle)
+    const code = bundle['assets/index.js'].code
+    expect(code).toContain('m.f=["assets/a.js","assets/a.css","assets/b.js"]')
+    expect(code).toContain('import("./a.js"),__vite__mapDeps([0,1])')
+    expect(code).toContain('import("./b.js"),__vite__mapDeps([2])')
+  })
+})

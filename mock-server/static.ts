@@ -1,0 +1,140 @@
+// Static files of the built app: compressed for clients that accept it (brotli, else
+// gzip), each encoding made once per file version and kept in memory, hashed assets
+// cached by the browser for good, everything else revalidated through an ETag.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createReadStream, readFileSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { basename, dirname } from 'node:path'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
+
+export type Encoding = 'br' | 'gzip' | 'identity'
+
+/** Files above this are streamed as they are (videos): not worth holding in memory. */
+const MAX_CACHED = 4 * 1024 * 1024
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESSED = 1024
+
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+interface Entry {
+  mtimeMs: number
+  size: number
+  etag: string
+  raw: Buffer
+  encoded: Map<Exclude<Encoding, 'identity'>, Promise<Buffer>>
+}
+
+const cache = new Map<string, Entry>()
+
+/** Text-like types shrink well; pictures, videos and woff/woff2 fonts are compressed already. */
+export function compressible(type: string): boolean {
+  return /^text\/|javascript|json|svg|xml|font\/ttf|font\/otf/.test(type)
+}
+
+/**
+ * The build names every file under assets/ "<name>-<8-character hash>.<ext>", so its
+ * content never changes under that name.
+ */
+export function isHashedAsset(file: string): boolean {
+  return basename(dirname(file)) === 'assets' && /-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/.test(basename(file))
+}
+
+/**
+ * The best encoding the request's Accept-Encoding allows: brotli, then gzip, then none.
+ * "q=0" refuses an encoding; "*" stands for every encoding not named.
+ */
+export function chooseEncoding(header: string | string[] | undefined): Encoding {
+  const text = Array.isArray(header) ? header.join(',') : header ?? ''
+  const weights = new Map<string, number>()
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    if (!name) continue
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    const weight = q ? Number(q.slice(2)) : 1
+    weights.set(name, Number.isFinite(weight) ? weight : 0)
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0
+  const br = weightOf('br')
+  const gz = Math.max(weightOf('gzip'), weights.get('x-gzip') ?? 0)
+  if (br > 0 && br >= gz) return 'br'
+  if (gz > 0) return 'gzip'
+  return 'identity'
+}
+
+function entryFor(file: string, mtimeMs: number, size: number): Entry {
+  const known = cache.get(file)
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known
+  const raw = readFileSync(file)
+  const etag = `"${createHash('sha1').update(raw).digest('base64url').slice(0, 20)}"`
+  const entry: Entry = { mtimeMs, size, etag, raw, encoded: new Map() }
+  cache.set(file, entry)
+  return entry
+}
+
+function encode(entry: Entry, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  let job = entry.encoded.get(encoding)
+  if (!job) {
+    job = new Promise<Buffer>((resolve, reject) => {
+      const done = (error: Error | null, out: Buffer) => (error ? reject(error) : resolve(out))
+      if (encoding === 'br')
+        brotliCompress(entry.raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: entry.raw.length } }, done)
+      else gzip(entry.raw, { level: 9 }, done)
+    })
+    // A failed compression is not remembered: the next request tries again.
+    job.catch(() => entry.encoded.delete(encoding))
+    entry.encoded.set(encoding, job)
+  }
+  return job
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false
+  return header.split(',').some((tag) => {
+    const t = tag.trim()
+    return t === '*' || t === etag || t === `W/${etag}`
+  })
+}
+
+/** Answers a GET or HEAD for one existing file of the build. */
+export async function sendStatic(req: IncomingMessage, res: ServerResponse, file: string, type: string): Promise<void> {
+  const stat = statSync(file)
+  const headers: Record<string, string> = {
+    'content-type': type,
+    'cache-control': isHashedAsset(file) ? IMMUTABLE : 'no-cache',
+  }
+  if (stat.size > MAX_CACHED) {
+    res.writeHead(200, { ...headers, 'content-length': String(stat.size) })
+    if (req.method === 'HEAD') res.end()
+    else createReadStream(file).pipe(res)
+    return
+  }
+
+  const entry = entryFor(file, stat.mtimeMs, stat.size)
+  headers.etag = entry.etag
+  const shrinks = compressible(type) && entry.raw.length >= MIN_COMPRESSED
+  if (shrinks) headers.vary = 'Accept-Encoding'
+  if (matchesEtag(req.headers['if-none-match'], entry.etag)) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+
+  const encoding = shrinks ? chooseEncoding(req.headers['accept-encoding']) : 'identity'
+  let body = entry.raw
+  if (encoding !== 'identity') {
+    try {
+      body = await encode(entry, encoding)
+      headers['content-encoding'] = encoding
+    } catch {
+      body = entry.raw
+    }
+  }
+  headers['content-length'] = String(body.length)
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
+
+/** Tests: forget every cached file. */
+export function clearStaticCache(): void {
+  cache.clear()
+}

@@ -1,0 +1,252 @@
+// The layering rule of src/, read from the import statements themselves:
+// - no import cycles (type-only imports vanish at build time and do not count);
+// - config/ is a leaf: it imports nothing of the app;
+// - pages navigate only through the guarded router: no runtime stack, no runtime
+//   navigation functions;
+// - the browser's fetch, storage, location and history are touched only by the device layer,
+//   the request and upload services, and the runtime's history binding (the address mirror
+//   and the back button are what it exists for);
+// - the store talks to the browser only through the device layer.
+import { describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const SRC = dirname(fileURLToPath(import.meta.url))
+
+interface ImportLine {
+  from: string
+  names: string[]
+  typeOnly: boolean
+}
+
+interface SourceFile {
+  /** path below src/, with "/" */
+  id: string
+  /** script text without comments and string contents */
+  code: string
+  imports: ImportLine[]
+}
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name)
+    if (statSync(full).isDirectory()) walk(full, out)
+    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$|\.d\.ts$/.test(name)) out.push(full)
+  }
+  return out
+}
+
+/** The script blocks of a .vue file, the whole text of a .ts file. */
+function scriptOf(path: string, text: string): string {
+  if (!path.endsWith('.vue')) return text
+  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+}
+
+/** Comments removed and string contents blanked, so only code is searched. */
+export function codeOnly(text: string): string {
+  let out = ''
+  let i = 0
+  while (i < text.length) {
+    const c = text[i]
+    const next = text[i + 1]
+    if (c === '/' && next === '/') {
+      while (i < text.length && text[i] !== '\n') i++
+    } else if (c === '/' && next === '*') {
+      const end = text.indexOf('*/', i + 2)
+      i = end < 0 ? text.length : end + 2
+    } else if (c === "'" || c === '"' || c === '`') {
+      out += c
+      i++
+      while (i < text.length && text[i] !== c) {
+        if (text[i] === '\\') i++
+        else if (c === '`' && text[i] === '$' && text[i + 1] === '{') {
+          // keep template expressions: they are code
+          let depth = 1
+          i += 2
+          out += '${'
+          while (i < text.length && depth > 0) {
+            if (text[i] === '{') depth++
+            else if (text[i] === '}') depth--
+            if (depth > 0) out += text[i]
+            i++
+          }
+          out += '}'
+          continue
+        }
+        i++
+      }
+      out += c
+      i++
+    } else {
+      out += c
+      i++
+    }
+  }
+  return out
+}
+
+/** Static imports and re-exports, plus dynamic import('…') of the script. */
+export function importsOf(text: string): ImportLine[] {
+  const out: ImportLine[] = []
+  const statement = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g
+  for (const m of text.matchAll(statement)) {
+    const clause = m[3]
+    const names = [...clause.matchAll(/(?:^|[{,\s])(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+[\w$]+)?(?=\s*[,}])/g)].map((n) => n[1])
+    const inner = clause.match(/\{([^}]*)\}/)?.[1]
+    const everyNameTyped = !!inner && inner.split(',').every((part) => part.trim() === '' || /^type\s/.test(part.trim()))
+    const hasDefault = /^[A-Za-z_$][\w$]*\s*(,|$)/.test(clause.trim())
+    out.push({ from: m[4], names, typeOnly: !!m[2] || (everyNameTyped && !hasDefault && !clause.includes('*')) })
+  }
+  for (const m of text.matchAll(/(?:^|[\n;])\s*import\s+['"]([^'"]+)['"]/g)) out.push({ from: m[1], names: [], typeOnly: false })
+  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1], names: [], typeOnly: false })
+  return out
+}
+
+const files = new Map<string, SourceFile>()
+for (const full of walk(SRC)) {
+  const id = relative(SRC, full).split('\\').join('/')
+  if (id.startsWith('test/')) continue // the test helpers
+  const script = scriptOf(full, readFileSync(full, 'utf8'))
+  files.set(id, { id, code: codeOnly(script), imports: importsOf(script) })
+}
+
+/** The file an import names, or undefined for a package. */
+function target(from: string, importer: string): string | undefined {
+  let base: string
+  if (from.startsWith('@/')) base = from.slice(2)
+  else if (from.startsWith('.')) base = relative(SRC, resolve(SRC, dirname(importer), from)).split('\\').join('/')
+  else return undefined
+  const cleaned = base.replace(/\?.*$/, '')
+  for (const candidate of [cleaned, `${cleaned}.ts`, `${cleaned}.vue`, `${cleaned}/index.ts`]) {
+    if (files.has(candidate)) return candidate
+  }
+  return undefined
+}
+
+function edges(typeOnlyToo: boolean): Map<string, string[]> {
+  const graph = new Map<string, string[]>()
+  for (const file of files.values()) {
+    const to = file.imports
+      .filter((line) => typeOnlyToo || !line.typeOnly)
+      .map((line) => target(line.from, file.id))
+      .filter((t): t is string => !!t)
+    graph.set(file.id, [...new Set(to)])
+  }
+  return graph
+}
+
+/** Every cycle found by a depth-first walk, each as the chain of files that closes it. */
+export function cyclesOf(graph: Map<string, string[]>): string[][] {
+  const found: string[][] = []
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const visit = (node: string) => {
+    state.set(node, 'open')
+    path.push(node)
+    for (const next of graph.get(node) ?? []) {
+      if (state.get(next) === 'open') found.push([...path.slice(path.indexOf(next)), next])
+      else if (!state.has(next)) visit(next)
+    }
+    path.pop()
+    state.set(node, 'done')
+  }
+  for (const node of [...graph.keys()].sort()) if (!state.has(node)) visit(node)
+  return found
+}
+
+/** Files whose code names one of the globals (bare, or as a property of window/globalThis/self/document). */
+function usersOf(globals: string[]): Record<string, string[]> {
+  const pattern = new RegExp(`(?:(?<![.\\w$])|(?<=\\b(?:window|globalThis|self|document)\\??\\.))(${globals.join('|')})\\b(?!\\s*:)`, 'g')
+  const out: Record<string, string[]> = {}
+  for (const file of files.values()) {
+    const hits = [...new Set([...file.code.matchAll(pattern)].map((m) => m[1]))]
+    if (hits.length) out[file.id] = hits
+  }
+  return out
+}
+
+describe('the helpers of this test', () => {
+  it.each([
+    ["import { a, type B } from './x'", false],
+    ["import type { B } from './x'", true],
+    ["import { type B, type C } from './x'", true],
+    ["import A, { type B } from './x'", false],
+    ["export { a } from './x'", false],
+    ["export type { B } from './x'", true],
+  ])('%s is type-only: %s', (line, typeOnly) => {
+    expect(importsOf(line)[0]).toMatchObject({ from: './x', typeOnly })
+  })
+
+  it('finds a cycle, and none in a chain', () => {
+    expect(cyclesOf(new Map([['a', ['b']], ['b', ['c']], ['c', ['a']]]))).toEqual([['a', 'b', 'c', 'a']])
+    expect(cyclesOf(new Map([['a', ['b']], ['b', ['c']], ['c', []]]))).toEqual([])
+  })
+
+  it('searches code, not comments or texts', () => {
+    expect(codeOnly("// fetch it\nconst a = 'location' /* history */; fetch(`${location.href}`)")).not.toMatch(/fetch it|history|'location'/)
+    expect(codeOnly('fetch(`${location.href}`)')).toContain('location.href')
+  })
+
+  it('reads the whole app', () => {
+    expect(files.has('main.ts')).toBe(true)
+    expect(files.has('services/request.ts')).toBe(true)
+    expect([...files.keys()].some((id) => id.startsWith('pages/') && id.endsWith('.vue'))).toBe(true)
+    // aliases, relative paths, folders and .vue files all resolve
+    const graph = edges(false)
+    expect(graph.get('main.ts')).toEqual(expect.arrayContaining(['App.vue', 'app/session.ts', 'services/request.ts']))
+    expect(graph.get('app/startup.ts')).toEqual(expect.arrayContaining(['runtime/index.ts', 'app/launchLink.ts']))
+  })
+})
+
+describe('the layers of src/', () => {
+  it('has no import cycle', () => {
+    expect(cyclesOf(edges(false)).map((cycle) => cycle.join(' -> '))).toEqual([])
+  })
+
+  it('keeps config/ a leaf', () => {
+    // The client kind and the locale are configuration constants fixed once at start-up
+    // from the device's system information; that read is the one way out of config/.
+    const deviceRead = (file: string, to: string) => file === 'config/constants.ts' && to === 'platform/system.ts'
+    const reach = [...files.values()]
+      .filter((file) => file.id.startsWith('config/'))
+      .flatMap((file) => file.imports.map((line) => ({ file: file.id, to: target(line.from, file.id) })))
+      .filter((edge) => edge.to && !edge.to.startsWith('config/') && !deviceRead(edge.file, edge.to))
+    expect(reach).toEqual([])
+  })
+
+  it('lets pages navigate only through the guarded router', () => {
+    const navigation = new Set(['navigateTo', 'redirectTo', 'switchTab', 'navigateBack', 'reLaunch'])
+    const offenders: string[] = []
+    for (const file of files.values()) {
+      if (!file.id.startsWith('pages/')) continue
+      for (const line of file.imports) {
+        const to = target(line.from, file.id)
+        if (to === 'runtime/stack.ts' || to === 'runtime/history.ts') offenders.push(`${file.id} imports ${to}`)
+        if (to?.startsWith('runtime/')) {
+          for (const name of line.names) if (navigation.has(name)) offenders.push(`${file.id} takes ${name} from ${to}`)
+        }
+      }
+    }
+    expect(offenders).toEqual([])
+  })
+
+  it('touches fetch, storage, the address and the history only in the device layer and the transfer services', () => {
+    const allowed = (id: string, name: string) =>
+      id.startsWith('platform/') ||
+      id === 'services/request.ts' ||
+      id === 'services/upload.ts' ||
+      // the address mirror and the back button are the runtime's binding of the browser history
+      (id === 'runtime/history.ts' && (name === 'history' || name === 'location'))
+    const offenders = Object.entries(usersOf(['fetch', 'localStorage', 'sessionStorage', 'location', 'history']))
+      .flatMap(([id, names]) => names.filter((name) => !allowed(id, name)).map((name) => `${id}: ${name}`))
+    expect(offenders).toEqual([])
+  })
+
+  it('keeps the store off the browser', () => {
+    const store = Object.entries(usersOf(['window', 'navigator', 'document', 'caches', 'fetch', 'localStorage', 'location']))
+      .filter(([id]) => id.startsWith('store/'))
+      .map(([id, names]) => `${id}: ${names.join(', ')}`)
+    expect(store).toEqual([])
+  })
+})

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PAGES } from '@/config/pages'
+import { loadablePages, pageLoader, prefetchWhenIdle } from './pageLoaders'
+
+describe('the page loader table', () => {
+  it('lists exactly the pages of the page table: no parts, none missing', () => {
+    expect(new Set(loadablePages())).toEqual(new Set(PAGES.map((page) => page.path)))
+    expect(loadablePages().some((path) => path.includes('/parts/'))).toBe(false)
+  })
+
+  it('refuses a route without a page file, and one that differs only in letter case', async () => {
+    await expect(pageLoader('pages/dengluzhuce/parts/signinCodeRow')).rejects.toThrow('has no component')
+    await expect(pageLoader('pages/tabBar/Login/login')).rejects.toThrow('has no component')
+  })
+})
+
+describe('prefetching while idle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('fetches one page per idle moment, only known pages, each once', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete')
+    prefetchWhenIdle(['pages/xitongshezhi/system/system', 'pages/nope/nope/nope', 'pages/xitongshezhi/system/system', 'pages/wode/myInfo/myInfo'])
+    expect(idle).toHaveLength(1)
+    idle.shift()!()
+    // the second known page waits for the next idle moment
+    expect(idle).toHaveLength(1)
+    idle.shift()!()
+    expect(idle).toHaveLength(0)
+    // already fetched: nothing is queued again
+    prefetchWhenIdle(['pages/wode/myInfo/myInfo'])
+    expect(idle).toHaveLength(0)
+  })
+
+  it('waits for the document to finish loading before it starts', () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    prefetchWhenIdle(['pages/xitongshezhi/aboutUsInfo/aboutUsInfo'])
+    expect(idle).toHaveLength(0)
+    window.dispatchEvent(new Event('load'))
+    expect(idle).toHaveLength(1)
+  })
+})
