@@ -3,12 +3,14 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './harness'
+import { routeOf } from '../src/config/pages.ts'
+import { apiUrls } from '../src/config/apiUrls.ts'
 
-const LOGIN = 'pages/tabBar/login/login'
-const REGISTER = 'pages/dengluzhuce/register/register'
-const HOME = 'pages/tabBar/newHome/newHome'
-const PASSWORD_SIGN_IN = '/m9306/5c78dbfd977cf'
-const GRADES = '/m9306/67eb473cde17a'
+const LOGIN = routeOf('/pages/tabBar/login/login')
+const REGISTER = routeOf('/pages/dengluzhuce/register/register')
+const HOME = routeOf('/pages/tabBar/newHome/newHome')
+const PASSWORD_SIGN_IN = apiUrls.post5c78dbfd977cf
+const GRADES = apiUrls.post67eb473cde17a
 const STALE_TOKEN = '0b7d2c6e-1111-4222-8333-944455556666'
 
 function toast(page: Page) {

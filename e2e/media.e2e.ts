@@ -3,12 +3,13 @@
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp, listenToEvent as listen } from './harness'
+import { routeOf } from '../src/config/pages.ts'
 
-const CROP = 'pages/orvel-built-in/image-cropping/image-cropping'
-const SIGN = 'pages/orvel-built-in/image-sign/image-sign'
-const VIDEO = 'pages/orvel-built-in/playVideo/playVideo'
-const WEB = 'pages/orvel-built-in/web-view/web-view'
-const HOME = 'pages/tabBar/newHome/newHome'
+const CROP = routeOf('/pages/orvel-built-in/image-cropping/image-cropping')
+const SIGN = routeOf('/pages/orvel-built-in/image-sign/image-sign')
+const VIDEO = routeOf('/pages/orvel-built-in/playVideo/playVideo')
+const WEB = routeOf('/pages/orvel-built-in/web-view/web-view')
+const HOME = routeOf('/pages/tabBar/newHome/newHome')
 
 /** An address as buildUrl writes it: every value encoded. */
 const address = (route: string, query: Record<string, string>) =>

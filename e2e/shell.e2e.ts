@@ -2,11 +2,17 @@
 // walked in Chromium at phone size.
 import { describe, it, expect } from 'vitest'
 import { useApp, touchDrag, bringToForeground as foreground } from './harness'
+import { routeOf } from '../src/config/pages.ts'
 
-const HOME = 'pages/tabBar/newHome/newHome'
-const GUIDE = 'pages/dengluzhuce/intro/guide'
-const EVENT = 'pages/shouye/EventDetails/EventDetails'
-const MY_CLASS = 'pages/wode/myClass/myClass'
+const HOME = routeOf('/pages/tabBar/newHome/newHome')
+const GUIDE = routeOf('/pages/dengluzhuce/intro/guide')
+const EVENT = routeOf('/pages/shouye/EventDetails/EventDetails')
+const MY_CLASS = routeOf('/pages/wode/myClass/myClass')
+const CART = routeOf('/pages/tabBar/shopping/shopping')
+const MINE = routeOf('/pages/tabBar/myhb/myhb')
+const MY_INFO = routeOf('/pages/wode/myInfo/myInfo')
+const LOGIN = routeOf('/pages/tabBar/login/login')
+const ABOUT = routeOf('/pages/xitongshezhi/newAboutUs/newAboutUs')
 
 describe('start-up', () => {
   const app = useApp()
@@ -45,19 +51,19 @@ describe('start-up', () => {
   })
 
   it('a tab bar entry switches tabs and the hidden cart is reached by its address', async () => {
-    const page = await app.open({ storage: { launchFlag: 1 }, hash: '#/pages/tabBar/shopping/shopping' })
-    await app.waitForPage('pages/tabBar/shopping/shopping')
+    const page = await app.open({ storage: { launchFlag: 1 }, hash: `#/${CART}` })
+    await app.waitForPage(CART)
     // The cart has no entry of its own: none of the three shows as selected.
     expect(await page.locator('.lv-tabbar__item--selected').count()).toBe(0)
     await page.getByText('我的', { exact: true }).click()
-    await app.waitForPage('pages/tabBar/myhb/myhb')
-    expect(await app.hash()).toBe('#/pages/tabBar/myhb/myhb')
+    await app.waitForPage(MINE)
+    expect(await app.hash()).toBe(`#/${MINE}`)
   })
 
   it('a guest following an address of a page that needs a sign-in gets the sign-in page', async () => {
-    await app.open({ storage: { launchFlag: true }, hash: '#/pages/wode/myInfo/myInfo' })
-    await app.waitForPage('pages/tabBar/login/login')
-    expect(await app.hash()).toBe('#/pages/tabBar/login/login')
+    await app.open({ storage: { launchFlag: true }, hash: `#/${MY_INFO}` })
+    await app.waitForPage(LOGIN)
+    expect(await app.hash()).toBe(`#/${LOGIN}`)
   })
 
   it('an address hash reopens its page on top of the home tab, with its query', async () => {
@@ -122,11 +128,11 @@ describe('browser back and pull-down refresh', () => {
     await page.evaluate((p) => (window as any).__lomiva.openLink(`x?path=/${p}`), MY_CLASS)
     await app.waitForPage(MY_CLASS)
     await page.evaluate(() => (window as any).__lomiva.openLink('x?path=/pages/xitongshezhi/newAboutUs/newAboutUs'))
-    await app.waitForPage('pages/xitongshezhi/newAboutUs/newAboutUs')
+    await app.waitForPage(ABOUT)
 
     await page.goBack()
     await app.waitForPage(MY_CLASS)
-    expect(await page.locator('.lv-page[data-page="pages/xitongshezhi/newAboutUs/newAboutUs"]').count()).toBe(0)
+    expect(await page.locator(`.lv-page[data-page="${ABOUT}"]`).count()).toBe(0)
     await page.goBack()
     await app.waitForPage(HOME)
     expect(await app.hash()).toBe(`#/${HOME}`)

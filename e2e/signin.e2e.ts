@@ -13,29 +13,31 @@ import {
   lastSmsCode as lastSms,
   type AppHarness,
 } from './harness'
+import { routeOf } from '../src/config/pages.ts'
+import { apiUrls } from '../src/config/apiUrls.ts'
 
-const HOME = 'pages/tabBar/newHome/newHome'
-const GUIDE = 'pages/dengluzhuce/intro/guide'
-const LOGIN = 'pages/tabBar/login/login'
-const CODE_LOGIN = 'pages/dengluzhuce/verificationLogin/verificationLogin'
-const REGISTER = 'pages/dengluzhuce/register/register'
-const RESET = 'pages/dengluzhuce/forgetPasswords/forgetPasswords'
-const BINDING = 'pages/dengluzhuce/phoneNumber/phoneNumber'
-const AGREEMENT = 'pages/dengluzhuce/agreements/agreements'
-const PRIVACY = 'pages/dengluzhuce/privacyPolicy/privacyPolicy'
+const HOME = routeOf('/pages/tabBar/newHome/newHome')
+const GUIDE = routeOf('/pages/dengluzhuce/intro/guide')
+const LOGIN = routeOf('/pages/tabBar/login/login')
+const CODE_LOGIN = routeOf('/pages/dengluzhuce/verificationLogin/verificationLogin')
+const REGISTER = routeOf('/pages/dengluzhuce/register/register')
+const RESET = routeOf('/pages/dengluzhuce/forgetPasswords/forgetPasswords')
+const BINDING = routeOf('/pages/dengluzhuce/phoneNumber/phoneNumber')
+const AGREEMENT = routeOf('/pages/dengluzhuce/agreements/agreements')
+const PRIVACY = routeOf('/pages/dengluzhuce/privacyPolicy/privacyPolicy')
 
 const API = {
-  slides: '/m9306/641e624160dd0',
-  password: '/m9306/5c78dbfd977cf',
-  code: '/m9306/5c78dca45ebc1',
-  wechat: '/m9306/5d7660a421e69',
-  bind: '/m9306/5d7757d28d076',
-  register: '/m9306/5cad9f63e4f94',
-  withdraw: '/m9306/661a5adf8203b',
-  reset: '/m9306/7a0c5e1b2d3f4',
-  sendPlain: '/m9306/5b5bdc44796e8',
-  sendChecked: '/m9306/666a45d4d6bb4',
-  cartCount: '/m9306/62c6909e6ce4f',
+  slides: apiUrls.post641e624160dd0,
+  password: apiUrls.post5c78dbfd977cf,
+  code: apiUrls.post5c78dca45ebc1,
+  wechat: apiUrls.post5d7660a421e69,
+  bind: apiUrls.post5d7757d28d076,
+  register: apiUrls.post5cad9f63e4f94,
+  withdraw: apiUrls.post661a5adf8203b,
+  reset: apiUrls.resetPassword,
+  sendPlain: apiUrls.GetVerifyCode,
+  sendChecked: apiUrls.getVerifyCodeNew,
+  cartCount: apiUrls.post62c6909e6ce4f,
 }
 
 async function openLogin(app: AppHarness, storage: Record<string, unknown> = {}): Promise<Page> {

@@ -2,16 +2,11 @@
 // a test or a demo can offer one through /__test/app-update.
 import { ok } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
+import type { AppUpdateInfo } from '../../src/api/types.ts'
 
 export const APP_UPDATE_CHECK = '/m9306/7b1d6f2c3e4a5'
 
-interface Release {
-  version: string
-  version_code: number
-  content: string
-  download_url: string
-  force: number
-}
+type Release = Required<Pick<AppUpdateInfo, 'version' | 'version_code' | 'content' | 'download_url'>> & { force: 0 | 1 }
 
 export function seed(state: ServerState): void {
   // No newer release is known until one is published.
@@ -25,9 +20,9 @@ export function register(api: ApiRegistry): void {
       const release = state.appRelease as Release | null
       const have = Number(params.version_code)
       if (!release || !(Number(release.version_code) > (Number.isFinite(have) ? have : 0))) {
-        return ok({ has_update: 0 })
+        return ok({ has_update: 0 } satisfies AppUpdateInfo)
       }
-      return ok({ has_update: 1, ...release })
+      return ok({ has_update: 1, ...release } satisfies AppUpdateInfo)
     },
     { auth: 'none' },
   )

@@ -21,6 +21,7 @@ import {
   verifyPassword,
 } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../core.ts'
+import type { Grade, Slide, UserInfo } from '../../src/api/types.ts'
 
 // The fake WeChat identity service lives with the other outside providers; it is
 // asked only when a WeChat road runs.
@@ -157,20 +158,25 @@ function sha256(v: string): string {
 }
 
 /** The sign-in form of the user record, as every sign-in reply carries it. */
-export function signInRecord(user: StoredUser, token: string): Record<string, unknown> {
+/** A stored code or flag as the app reads it (a number, or the same number as text); 0 when unset. */
+function flag(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0
+}
+
+export function signInRecord(user: StoredUser, token: string): UserInfo {
   return {
     user_token: token,
     id: user.id,
-    avatar: user.avatar ?? '',
-    real_name: user.real_name ?? '',
-    nickname: user.nickname ?? '',
-    email: user.email ?? '',
-    gender: user.gender ?? 0,
+    avatar: String(user.avatar ?? ''),
+    real_name: String(user.real_name ?? ''),
+    nickname: String(user.nickname ?? ''),
+    email: String(user.email ?? ''),
+    gender: flag(user.gender),
     mobile: user.mobile,
-    birthday: user.birthday ?? '',
-    client_id: user.client_id ?? '',
-    phone: user.phone ?? user.mobile,
-    is_cancel: user.is_cancel ?? 0,
+    birthday: String(user.birthday ?? ''),
+    client_id: String(user.client_id ?? ''),
+    phone: String(user.phone ?? user.mobile),
+    is_cancel: flag(user.is_cancel),
   }
 }
 
@@ -491,11 +497,11 @@ export function register(api: ApiRegistry): void {
   api.endpoint(PATHS.appMode, ({ state }) => ok({ develop_mode: Number(state.appMode?.develop_mode ?? 0) }), { auth: 'optional' })
 
   api.endpoint(PATHS.slides, ({ params, state }) => {
-    const byType = (state.slidesByType ?? {}) as Record<string, unknown[]>
+    const byType = (state.slidesByType ?? {}) as Record<string, Slide[]>
     return ok(byType[text(params.type)] ?? [])
   }, { auth: 'optional' })
 
-  api.endpoint(PATHS.grades, ({ state }) => ok(state.grades ?? []), { auth: 'optional' })
+  api.endpoint(PATHS.grades, ({ state }) => ok((state.grades ?? []) as Grade[]), { auth: 'optional' })
 
   api.endpoint(PATHS.column, ({ params, state }) => {
     const columns = (state.columns ?? {}) as Record<string, unknown>

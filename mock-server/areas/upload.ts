@@ -17,6 +17,7 @@ import { deflateSync } from 'node:zlib'
 import type { IncomingMessage } from 'node:http'
 import { fail, ok, raw } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
+import type { UploadedFile } from '../../src/api/types.ts'
 
 export const UPLOAD_CONFIG_PATH = '/v1/6454d9663e508'
 export const UPLOAD_PATH = '/m9306/5d5fa8984f0c2'
@@ -278,7 +279,8 @@ async function receive(ctx: RequestContext) {
   if (part.data.length > (isVideo ? limits.max_video_size : limits.max_image_size)) return fail('文件超出大小限制', 413)
   const meta = putFile(ctx.state, { name: part.filename || 'file', type, bytes: Buffer.from(part.data), userId: ctx.user?.id ?? null })
   ;(ctx.state.uploads as StoredFile[]).push(meta)
-  return ok({ id: meta.id, path: fileAddress(origin(ctx), meta) })
+  const stored: UploadedFile = { id: meta.id, path: fileAddress(origin(ctx), meta) }
+  return ok(stored)
 }
 
 function serve(ctx: RequestContext) {

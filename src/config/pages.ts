@@ -21,7 +21,8 @@ export interface PageRecord {
 
 type Flags = Partial<Omit<PageRecord, 'path' | 'title'>>
 
-function p(path: string, title: string, flags: Flags = {}): PageRecord {
+// Generic over the path so the table keeps every path as its own literal type (PagePath).
+function p<const P extends string>(path: P, title: string, flags: Flags = {}): PageRecord & { readonly path: P } {
   return {
     path,
     title,
@@ -35,7 +36,7 @@ function p(path: string, title: string, flags: Flags = {}): PageRecord {
   }
 }
 
-export const PAGES: readonly PageRecord[] = Object.freeze([
+export const PAGES = Object.freeze([
   p('pages/tabBar/index/index', '', { isQuit: true }),
   p('pages/tabBar/login/login', '登录'),
   p('pages/tabBar/Classification/Classification', '课程分类', { isQuit: true, isTabBar: true }),
@@ -136,12 +137,34 @@ export const PAGES: readonly PageRecord[] = Object.freeze([
   p('pages/xitongshezhi/notificationSet/notificationSet', '通知设置'),
   p('pages/xitongshezhi/personalizedSettings/personalizedSettings', '个性化推荐设置'),
   p('pages/xitongshezhi/system/system', '系统设置'),
-])
+] as const)
+
+/** A path of the table as the records hold it: "pages/<area>/<page>/<page>". */
+export type PageRoute = (typeof PAGES)[number]['path']
+
+/** A page address without a query: a table path with its leading "/". */
+export type PagePath = `/${PageRoute}`
+
+/** A page address as navigation takes it: a table page, optionally with a query. */
+export type PageAddress = PagePath | `${PagePath}?${string}`
+
+/** Every page address of the table, in table order. */
+export const PAGE_PATHS: readonly PagePath[] = PAGES.map((page) => `/${page.path}` as const)
+
+/** The route of a page address as the runtime and the page views name it (no leading "/"). */
+export function routeOf<P extends PagePath>(path: P): P extends `/${infer R}` ? R : never {
+  return path.slice(1) as P extends `/${infer R}` ? R : never
+}
+
+/** True for a text that is exactly a table page address ("/" + path, no query). */
+export function isPagePath(path: string): path is PagePath {
+  return path.startsWith('/') && byPath.has(path.slice(1))
+}
 
 /** The entry page: the runtime opens it on every cold start. */
 export const ENTRY_PAGE = PAGES[0].path
 
-const byPath = new Map(PAGES.map((page) => [page.path, page]))
+const byPath = new Map<string, PageRecord>(PAGES.map((page) => [page.path, page]))
 
 /**
  * The record of a page address ("/pages/a/b/b?x=1", "pages/a/b/b"), or undefined.

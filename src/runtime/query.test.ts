@@ -3,15 +3,22 @@ import { buildUrl, parseQuery } from './query'
 
 describe('addresses', () => {
   it('buildUrl encodes every value and leaves out null and undefined', () => {
-    expect(buildUrl('/pages/a/a/a', { q: '书 法&x=1', n: 0, ok: false, none: null, gone: undefined, hash: '#/' })).toBe(
-      '/pages/a/a/a?q=%E4%B9%A6%20%E6%B3%95%26x%3D1&n=0&ok=false&hash=%23%2F',
+    expect(buildUrl('/pages/shouye/search/search', { q: '书 法&x=1', n: 0, ok: false, none: null, gone: undefined, hash: '#/' })).toBe(
+      '/pages/shouye/search/search?q=%E4%B9%A6%20%E6%B3%95%26x%3D1&n=0&ok=false&hash=%23%2F',
     )
-    expect(buildUrl('/pages/a/a/a', {})).toBe('/pages/a/a/a')
+    expect(buildUrl('/pages/shouye/search/search', {})).toBe('/pages/shouye/search/search')
+  })
+
+  it('takes only pages of the table: a mistyped path does not compile', () => {
+    // @ts-expect-error "serch" names no page
+    expect(buildUrl('/pages/shouye/serch/serch', { a: 1 })).toBe('/pages/shouye/serch/serch?a=1')
+    // @ts-expect-error a table path is written with its leading "/"
+    expect(buildUrl('pages/shouye/search/search')).toBe('pages/shouye/search/search')
   })
 
   it('parseQuery gives back what buildUrl put in', () => {
     const query = { q: '书 法&x=1', url: 'https://x.example/?a=1#b', pct: '100%' }
-    const url = buildUrl('/p', query)
+    const url = buildUrl('/pages/shouye/search/search', query)
     expect(parseQuery(url.slice(url.indexOf('?') + 1))).toEqual(query)
   })
 

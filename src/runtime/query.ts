@@ -2,11 +2,16 @@
 // builds goes through buildUrl, so values are always encoded; the runtime parses the
 // query once and hands pages decoded values.
 
+import type { PagePath } from '@/config/pages'
+
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
-/** Encodes every value; null and undefined are left out. */
-export function buildUrl(path: string, query?: QueryInput): string {
+/**
+ * A page address of the table with its query. Encodes every value; null and undefined
+ * are left out. The path must be a page of the table, so a mistyped one does not compile.
+ */
+export function buildUrl<P extends PagePath>(path: P, query?: QueryInput): P | `${P}?${string}` {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === null || value === undefined) continue

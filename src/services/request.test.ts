@@ -297,7 +297,7 @@ describe('dbPost', () => {
 
   it('sends different submissions side by side', async () => {
     await behave(ECHO, { delay: 100 })
-    const [a, b] = await Promise.all([$api.dbPost(ECHO, { id: 1 }), $api.dbPost(ECHO, { id: 2 })])
+    const [a, b] = await Promise.all([$api.dbPost<{ body: unknown }>(ECHO, { id: 1 }), $api.dbPost<{ body: unknown }>(ECHO, { id: 2 })])
     expect(a?.data.data.body).toEqual({ id: 1 })
     expect(b?.data.data.body).toEqual({ id: 2 })
   })

@@ -4,7 +4,8 @@
 //   the query, `post`/`dbPost` as a JSON body (numbers stay numbers).
 // - The sign-in token travels in the `user-token` header, only while it is not empty and only
 //   over HTTPS or to this machine. It never goes into a URL or a log line.
-// - A reply with any `code` resolves: the caller shows `msg` when the code is not 1.
+// - A reply with any `code` resolves: the caller shows `msg` when the code is not 1 (as a
+//   rule through `take()` of src/api/reply.ts, which turns the reply into typed data).
 // - Transport failures never pass silently: HTTP errors, time-outs, network failures and
 //   unreadable replies toast their text and reject with a RequestError.
 // - An expired sign-in (HTTP 401 to a request that carried a token) shows "登录失效，请重新登录"
@@ -17,13 +18,14 @@ import { stopPullDownRefresh, navigateTo, getCurrentPages } from '@/runtime'
 import { t } from '@/services/i18n'
 import { $message } from '@/services/message'
 
-export interface ApiReply<T = any> {
+/** The envelope every endpoint answers with; `T` is what `data` holds on success. */
+export interface ApiReply<T = unknown> {
   code: number | string
   msg: string
   data: T
 }
 
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   data: ApiReply<T>
   /** HTTP status of the answer */
   status: number
@@ -98,6 +100,16 @@ export class RequestError extends Error {
 
 export function isRequestError(value: unknown): value is RequestError {
   return !!value && typeof value === 'object' && (value as { isRequestError?: unknown }).isRequestError === true
+}
+
+/**
+ * A failure the user has already been told about: a RequestError (toasted here), or an
+ * error marked `handled` (a refused reply that `take()` toasted, a duplicate submission).
+ * Nobody needs to hear about it again when no handler catches it.
+ */
+export function isHandledFailure(value: unknown): boolean {
+  if (isRequestError(value)) return true
+  return !!value && typeof value === 'object' && (value as { handled?: unknown }).handled === true
 }
 
 // ---------------------------------------------------------------- texts of the request layer
@@ -283,7 +295,7 @@ function isEnvelope(value: unknown): value is ApiReply {
 
 // ---------------------------------------------------------------- the request
 
-async function send(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiResponse> {
+async function send<T>(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiResponse<T>> {
   const url = resolveUrl(path)
   if (method === 'GET') appendQuery(url, params)
   const sender = senderPageId()
@@ -355,7 +367,8 @@ async function send(method: 'GET' | 'POST', path: string, params: Params, option
       show(text, options)
       throw new RequestError('malformed', text, response.status, path)
     }
-    return { data: reply, status: response.status }
+    // The envelope is checked; what `data` holds is the endpoint's contract with its caller.
+    return { data: reply as ApiReply<T>, status: response.status }
   } finally {
     clearTimeout(timer)
     endPullDown(sender)
@@ -365,22 +378,22 @@ async function send(method: 'GET' | 'POST', path: string, params: Params, option
 const inFlight = new Set<string>()
 
 export const $api = {
-  get<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    return send('GET', path, params, options)
+  get<T = unknown>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return send<T>('GET', path, params, options)
   },
-  post<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
-    return send('POST', path, params, options)
+  post<T = unknown>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    return send<T>('POST', path, params, options)
   },
   /**
    * A user's submission. An identical submission (same path and parameters) still in flight
    * resolves to nothing at once, so a double tap reaches the server once; failures reject.
    */
-  async dbPost<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T> | undefined> {
+  async dbPost<T = unknown>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T> | undefined> {
     const key = submissionKey(path, params)
     if (inFlight.has(key)) return undefined
     inFlight.add(key)
     try {
-      return await send('POST', path, params, options)
+      return await send<T>('POST', path, params, options)
     } finally {
       inFlight.delete(key)
     }
@@ -392,7 +405,7 @@ export const $api = {
 // Most handlers do not catch a failed request: the toast has already told the user, and the
 // handler simply ends. Keep those rejections out of the console and the error reporters.
 function swallowUnhandled(event: PromiseRejectionEvent): void {
-  if (isRequestError(event.reason)) event.preventDefault()
+  if (isHandledFailure(event.reason)) event.preventDefault()
 }
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener('unhandledrejection', swallowUnhandled)
@@ -400,13 +413,14 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 
 /**
  * `app.use(requestPlugin)`: Vue reports a rejected async handler or hook to its error
- * handler; a RequestError there is already answered, so it ends quietly.
+ * handler; a failure the user was already told about (a RequestError, a refused reply
+ * stopped by `take()`) ends quietly there.
  */
 export const requestPlugin = {
   install(app: App): void {
     const previous = app.config.errorHandler
     app.config.errorHandler = (err, instance, info) => {
-      if (isRequestError(err)) return
+      if (isHandledFailure(err)) return
       if (previous) previous(err, instance, info)
       else console.error(err)
     }

@@ -10,8 +10,16 @@
 import * as runtime from '@/runtime'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config/constants'
 import { useStore } from '@/store'
+import type { PageAddress } from '@/config/pages'
 
-export type RouteTarget = string | { url: string; success?: () => void; fail?: (e: Error) => void; complete?: () => void }
+/**
+ * An address to open: a table page (`buildUrl(...)` gives one, and editors complete it),
+ * or a text that only the running app knows (a server link, a launch link, a tapped
+ * element's `data-url`), which the runtime checks against the page table.
+ */
+export type RouteUrl = PageAddress | (string & {})
+
+export type RouteTarget = RouteUrl | { url: RouteUrl; success?: () => void; fail?: (e: Error) => void; complete?: () => void }
 
 /** "/pages/x/y/y?a=1" and "pages/x/y/y" both give "/pages/x/y/y". */
 export function routePath(url: string): string {
@@ -66,7 +74,7 @@ export class Router {
   }
 
   /** Tab pages never need a sign-in and never carry a query. */
-  switchTab(target: string | { url: string }): Promise<void> {
+  switchTab(target: RouteUrl | { url: RouteUrl }): Promise<void> {
     return attempt('switchTab', () => runtime.switchTab(target))
   }
 

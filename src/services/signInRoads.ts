@@ -3,8 +3,8 @@
 // pages), the WeChat sign-in of both sign-in pages and the withdrawal of a pending
 // cancellation.
 import { ref, type Ref } from 'vue'
-import { $api, isOk, type ApiReply } from '@/services/request'
-import { apiUrls } from '@/config/apiUrls'
+import type { ApiReply } from '@/services/request'
+import { getColumnArticle, requestWechatSignIn, withdrawCancellation, type ColumnArticle, type WechatSignInData } from '@/api/signin'
 import { $message } from '@/services/message'
 import { formFault } from '@/services/form'
 import { t } from '@/services/i18n'
@@ -86,13 +86,7 @@ export async function whileBusy(flag: Ref<boolean>, send: (release: () => void) 
 
 // ---------------------------------------------------------------- column articles
 
-export interface ColumnArticle {
-  aid?: number | string
-  name: string
-  content: string
-  thumb_img?: string
-  introduce?: string
-}
+export type { ColumnArticle }
 
 /** Loads the article of a column; the loading indicator goes away whatever happens. */
 export function useColumnArticle(columnId: string) {
@@ -100,11 +94,9 @@ export function useColumnArticle(columnId: string) {
   async function queryEssayFunc(): Promise<void> {
     showLoading({ title: '数据加载中...', mask: true })
     try {
-      const res = await $api.get(apiUrls.post641568f1b6f87, { column_id: columnId })
-      if (!isOk(res.data)) $message.info(res.data.msg)
-      else dataMessage.value = { name: '', content: '', ...(res.data.data ?? {}) }
+      dataMessage.value = { name: '', content: '', ...(await getColumnArticle(columnId)) }
     } catch {
-      // No reply: the page stays empty; the back control still works.
+      // A refusal (its text shown) or no reply: the page stays empty; the back control still works.
     } finally {
       hideLoading()
     }
@@ -189,9 +181,9 @@ export function useWechatSignIn(agreed: () => boolean, later: Later) {
       return
     }
     showLoading({ title: '加载中...', mask: true })
-    let reply: ApiReply
+    let reply: ApiReply<WechatSignInData | null>
     try {
-      const res = await $api.post(apiUrls.post5d7660a421e69, {
+      const res = await requestWechatSignIn({
         extend_info: JSON.stringify({ openid: info.openId ?? '', unionid: info.unionId ?? '' }),
         third_type: 'wx_app',
         wx_verify_code: code,
@@ -256,18 +248,10 @@ export function useCancellationWithdrawal(popupShow: Ref<boolean>, dataList: Ref
     try {
       // The token of the sign-in reply that announced the pending cancellation proves that
       // sign-in; it is not stored until the withdrawal succeeds.
-      const { data: res } = await $api.get(
-        apiUrls.post661a5adf8203b,
-        { user_id: dataList.value.userinfo.id as string | number },
-        { token: String(dataList.value.userinfo.user_token ?? '') },
-      )
-      if (!isOk(res)) {
-        $message.info(res.msg)
-        return
-      }
+      await withdrawCancellation(dataList.value.userinfo.id as string | number, String(dataList.value.userinfo.user_token ?? ''))
       ok = true
     } catch {
-      // The request layer has already said what went wrong.
+      // A refusal has shown its text; a failed request, the request layer's.
     } finally {
       if (!ok) isClick.value = true
     }

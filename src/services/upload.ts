@@ -14,15 +14,10 @@ import { $api, expiredSignIn, getRequestConfig, isOk, isRequestError, tokenFor, 
 import { t } from '@/services/i18n'
 import { $message } from '@/services/message'
 import { pickedFile } from '@/platform/media'
+import type { UploadedFile } from '@/api/types'
 
-/** One stored file as the server reports it. */
-export interface UploadedFile {
-  id: string | number
-  path: string
-  /** kept from the picked video when the job was started with the flag set */
-  width?: number
-  height?: number
-}
+// The record lives with the other server records (the stand-in server reads it too).
+export type { UploadedFile }
 
 /** What the pickers hand over: at least a local address; a `File` when the picker has one. */
 export interface PickedFile {

@@ -8,6 +8,7 @@ import { apiUrls } from '@/config/apiUrls'
 import { storage } from '@/platform/storage'
 import { cacheUsage, clearAppBadge, clearBrowserCaches } from '@/platform/appCache'
 import { $api, isOk } from '@/services/request'
+import type { UserInfo } from '@/api/types'
 
 /** Device-storage keys of the store's persisted fields ("lomiva…" keys survive clearing the cache). */
 export const STORE_KEYS = {
@@ -18,22 +19,8 @@ export const STORE_KEYS = {
 
 export const SEARCH_HISTORY_LIMIT = 20
 
-export interface UserInfo {
-  /** the empty text while nobody is signed in */
-  id: number | string
-  user_token?: string
-  avatar?: string
-  nickname?: string
-  real_name?: string
-  email?: string
-  gender?: number | string
-  mobile?: string
-  _mobile?: string
-  phone?: string
-  birthday?: string
-  is_cancel?: number | string
-  [field: string]: unknown
-}
+// The user record's shape is the server's; it lives with the other server records.
+export type { UserInfo }
 
 export interface SearchHistoryItem {
   name: string

@@ -11,6 +11,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { onTestFinished } from 'vitest'
 import PageHost from '@/runtime/PageHost.vue'
 import { buildUrl, type QueryInput } from '@/runtime/query'
+import type { PagePath } from '@/config/pages'
 import {
   appVisibilityChanged,
   beginRefresh,
@@ -90,7 +91,7 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
     // called outside a test (a beforeAll): the caller destroys it
   }
 
-  await reLaunch(buildUrl('/' + route, options.query))
+  await reLaunch(buildUrl(('/' + route) as PagePath, options.query))
   const entry = runtimeState.stack[runtimeState.stack.length - 1]
   if (!entry || entry.route !== route) throw new Error(`mountPage: "${route}" did not open`)
   await settle()

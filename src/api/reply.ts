@@ -1,0 +1,59 @@
+// A reply becomes typed data in one place. Every handler that calls the server follows
+// the same sequence: send, stop quietly when the submission is a duplicate, show `msg`
+// and stop when the code is not 1, otherwise take `data`. `take()` is that sequence;
+// "stop" is a ReplyStop, which the app's rejection handlers keep quiet because the user
+// has already been told.
+import { isOk, isRequestError, type ApiReply } from '@/services/request'
+import { $message } from '@/services/message'
+
+export type StopReason = 'refused' | 'request' | 'duplicate'
+
+export class ReplyStop extends Error {
+  /** the refused reply; absent when no reply came (a failed request, a duplicate submission) */
+  readonly reply?: ApiReply
+  readonly reason: StopReason
+  /** tells the app's global handlers that the user was already told */
+  readonly handled = true
+  constructor(reason: StopReason, reply?: ApiReply, cause?: unknown) {
+    super(reason === 'refused' ? String(reply?.msg ?? '') : reason === 'duplicate' ? 'duplicate submission' : requestText(cause))
+    this.name = 'ReplyStop'
+    this.reason = reason
+    this.reply = reply
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause
+  }
+}
+
+function requestText(cause: unknown): string {
+  return cause instanceof Error ? cause.message : 'request failed'
+}
+
+export function isStop(e: unknown): e is ReplyStop {
+  return e instanceof ReplyStop
+}
+
+export interface TakeOptions {
+  /** no toast for a refused reply (the caller decides what, if anything, to show) */
+  quiet?: boolean
+}
+
+/**
+ * The reply's `data` when its code is 1 (by value). Otherwise shows `msg` (unless quiet)
+ * and throws a ReplyStop carrying the reply. A failed request (already toasted by the
+ * request service) and a duplicate submission (nothing to say) throw a ReplyStop too.
+ */
+export async function take<T>(call: Promise<{ data: ApiReply<T> } | undefined>, opts: TakeOptions = {}): Promise<T> {
+  let res: { data: ApiReply<T> } | undefined
+  try {
+    res = await call
+  } catch (e) {
+    if (isRequestError(e)) throw new ReplyStop('request', undefined, e)
+    throw e
+  }
+  if (!res) throw new ReplyStop('duplicate')
+  const reply = res.data
+  if (!isOk(reply)) {
+    if (!opts.quiet) $message.info(reply.msg)
+    throw new ReplyStop('refused', reply)
+  }
+  return reply.data
+}

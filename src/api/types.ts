@@ -1,0 +1,227 @@
+// The records the server sends, with the server's own field names. The app's calls
+// (src/api/<area>.ts) and the stand-in server's areas both use these, so the two agree.
+// Codes and flags arrive as numbers or as texts and are compared by value ("1" == 1);
+// ids are compared as text. Fields that some replies leave out are optional.
+// This file imports nothing, so the stand-in server (plain Node) can use it as it is.
+
+/** A number or the same number as text, as the server sends codes, flags and ids. */
+export type Code = number | string
+
+/** One page of a paged list. */
+export interface Page<T> {
+  total: number
+  per_page: number
+  current_page: number
+  last_page: number
+  data: T[]
+}
+
+/**
+ * The signed-in user. Sign-in replies carry one form (token, contact fields, `is_cancel`);
+ * the profile endpoint another (grade, school, balance, last lesson). The store keeps the
+ * merge of both; `id` is the empty text while nobody is signed in.
+ */
+export interface UserInfo {
+  id: Code
+  // sign-in form
+  user_token?: string
+  avatar?: string
+  real_name?: string
+  nickname?: string
+  email?: string
+  gender?: Code
+  mobile?: string
+  birthday?: string
+  client_id?: string
+  phone?: string
+  is_cancel?: Code
+  // profile form
+  _mobile?: string
+  grade?: string
+  freegradelist_id?: Code
+  school?: string
+  class?: string
+  user_money?: string
+  collection_count?: Code
+  last_learn_course?: LastLearnCourse | null
+  freesecondaryclassificationlist_id?: Code
+  freecourselist_id?: Code
+  [field: string]: unknown
+}
+
+/** The lesson a user learned last, as the profile reports it. */
+export interface LastLearnCourse {
+  freesecondaryclassificationlist_id?: Code
+  freecourselist_id?: Code
+  [field: string]: unknown
+}
+
+/** A school grade of the course library. */
+export interface Grade {
+  aid: Code
+  grade: string
+  cover?: string
+  number?: Code
+  is_show_course?: Code
+  is_show_lecture?: Code
+}
+
+/** A video with its poster picture. */
+export interface VideoClip {
+  cover: string
+  path: string
+}
+
+/** A carousel or guide slide; a slide without a `video` is a picture slide. */
+export interface Slide {
+  id: Code
+  thumb: string
+  href?: string
+  video?: VideoClip | null | ''
+  /** set by the home tab after loading, never by the server */
+  autoplay?: boolean
+}
+
+/** A coupon on offer. */
+export interface Coupon {
+  id: Code
+  aid?: Code
+  money: string
+  min_order_money: string
+  name: string
+  content?: string
+  end_time?: string
+  /** "1" claimed; 0 (or "0", or "") not claimed; the coupon centre's offer only */
+  is_receive?: Code
+}
+
+/** A delivery address of the user's address book. */
+export interface Address {
+  aid: Code
+  label_name?: string
+  real_name: string
+  /** "1" shows "先生", anything else "女士" */
+  sex: Code
+  mobile: string
+  province: string
+  city: string
+  district: string
+  detail: string
+  /** "1" the default address */
+  is_default: Code
+  address_code_province?: Code
+  address_code_city?: Code
+  address_code_district?: Code
+  address_code_area_str?: string
+}
+
+/** A goods card of lists and recommendations. */
+export interface GoodsItem {
+  aid: Code
+  thumb: string
+  /** 1: pre-sale */
+  is_presale?: Code
+  name: string
+  shop_price: string
+  market_price?: string
+  sales_sum?: Code
+  discounts?: unknown
+  is_shipping?: Code
+}
+
+/** One goods line of an order. */
+export interface OrderGoodsLine {
+  aid?: Code
+  goods_id?: Code
+  sku_id?: Code
+  refund_id?: Code
+  goods_thumb: string
+  goods_name: string
+  sku_name?: string
+  shop_price: string
+  num: Code
+  refund_btn?: Record<string, Code>
+  can_change_num?: Code
+  can_refund_num?: Code
+}
+
+/** The consignee and delivery data of an order's detail form. */
+export interface OrderInfo {
+  receiver_name?: string
+  receiver_mobile?: string
+  province?: string
+  city?: string
+  district?: string
+  receiver_address?: string
+  sex?: Code
+  label_name?: string
+  express_price?: string
+  remark?: string
+}
+
+/**
+ * A goods order. The list form carries its lines under `goods`; the detail form under
+ * `order_goods_list`, with the consignee, amounts and times. Each `btn_list` flag offers
+ * its action when it is "1".
+ */
+export interface OrderRecord {
+  aid: Code
+  order_sn: string
+  status: Code
+  order_type: Code
+  /** empty while the order is unpaid */
+  pay_type: string
+  pay_type_str?: string
+  pay_status?: Code
+  final_status?: Code
+  goods?: OrderGoodsLine[]
+  order_goods_list?: OrderGoodsLine[]
+  goods_total?: Code
+  payable_money?: string
+  real_money?: string
+  coupon_money?: string
+  deposit?: string
+  balance_money?: string
+  final_order_sn?: string
+  /** seconds left before an unpaid order is cancelled */
+  cancel_surplus_second?: Code
+  /** seconds left before a shipped order counts as received */
+  receive_surplus_time?: Code
+  balance_payment_stime?: string
+  balance_payment_etime?: string
+  create_time?: string
+  pay_time?: string
+  order_info?: OrderInfo
+  btn_list?: Record<string, Code>
+  is_multiple_package?: Code
+}
+
+/** The codes of the platform settings the app asks for. */
+export type SettingCode = 'tel' | 'buy_course_money' | 'web_site_copyright'
+
+/** One platform setting: asked for by `code`, answered with its value as a bare text. */
+export interface SystemSetting {
+  code: SettingCode
+  data: string
+}
+
+/** One stored file as the upload service hands it back. */
+export interface UploadedFile {
+  id: string | number
+  path: string
+  /** kept from the picked video when the job was started with the flag set */
+  width?: number
+  height?: number
+  /** a video's snapshot picture, when the storage made one */
+  thumb?: string
+}
+
+/** The update check's answer: `has_update` 1 comes with the release. */
+export interface AppUpdateInfo {
+  has_update: boolean | number | string
+  version?: string
+  version_code?: number
+  content?: string
+  download_url?: string
+  force?: boolean | number | string
+}
