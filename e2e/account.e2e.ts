@@ -321,6 +321,7 @@ describe('account cancellation', () => {
     await app.screenshot('account-cancel-risks')
     await k.getByRole('button', { name: '我已清楚风险，确定继续', exact: true }).click()
     await k.getByText('你已了解注销风险，并要继续执行该操作').waitFor()
+    await page.waitForTimeout(400) // the pop-up's fade-in
     await app.screenshot('account-cancel-confirm')
     await app.testRoute('behaviour', { path: API.apply, delay: 400, times: 1 })
     await k.getByRole('button', { name: '确定', exact: true }).click()
