@@ -37,9 +37,9 @@ async function testRoute(name: string, params: Record<string, unknown> = {}): Pr
 const env = () => ({ nonce: Math.random().toString(36).slice(2).padEnd(20, 'x'), ts: Date.now() })
 
 /** Sends a code the way the code button does (pre-check, then the send) and reads it off the demo phone. */
-async function codeFor(mobile: string, type: string): Promise<string> {
+async function codeFor(mobile: string, type: string, token = ''): Promise<string> {
   const pre = await call(AUTH.captchaPreCheck, { captcha_data: env() })
-  const sent = await call(AUTH.sendCodeAfterCheck, { is_test: 0, mobile, accountType: 'phone', type, captcha_data: env(), captcha_key: pre.data.captcha_key })
+  const sent = await call(AUTH.sendCodeAfterCheck, { is_test: 0, mobile, accountType: 'phone', type, captcha_data: env(), captcha_key: pre.data.captcha_key }, token)
   expect(sent).toMatchObject({ code: 1 })
   expect(JSON.stringify(sent)).not.toMatch(/"\d{4}"/)
   return (await testRoute('sms', { mobile, type })).data.code
@@ -209,7 +209,7 @@ describe('moving to a new phone', () => {
     // a code of another type for the new number does not bind it
     const registrationCode = await codeFor(FREE, '1')
     expect((await call(PATHS.bindNewPhone, { mobile: FREE, code: registrationCode }, token)).msg).toBe('请先获取验证码')
-    const newCode = await codeFor(FREE, '5')
+    const newCode = await codeFor(FREE, '5', token)
     expect((await call(PATHS.bindNewPhone, { mobile: FREE, code: newCode === '0000' ? '1111' : '0000' }, token)).msg).toBe('验证码错误')
     const r = await call(PATHS.bindNewPhone, { mobile: FREE, code: newCode }, token)
     expect(r).toMatchObject({ code: 1, msg: '绑定成功', data: { mobile: FREE, phone: FREE } })
@@ -234,7 +234,7 @@ describe('moving to a new phone', () => {
 
   it('a type-5 code sent for the number before the current phone was verified still needs the mark', async () => {
     const token = await signIn(DEMO)
-    const code = await codeFor(FREE, '5')
+    const code = await codeFor(FREE, '5', token)
     expect((await call(PATHS.bindNewPhone, { mobile: FREE, code }, token)).msg).toBe('验证已失效，请重新验证当前手机号')
   })
 })

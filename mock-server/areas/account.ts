@@ -15,6 +15,7 @@ import {
   findUserById,
   findUserByMobile,
   ok,
+  revokeToken,
   revokeUserTokens,
   setPassword,
   verifyPassword,
@@ -142,7 +143,7 @@ function revokeOtherSignIns(state: ServerState, userId: number, keep: string): v
   const marks = area(state).accountMarks
   for (const [token, id] of Object.entries(state.tokens)) {
     if (String(id) === String(userId) && token !== keep) {
-      delete state.tokens[token]
+      revokeToken(state, token)
       delete marks[tokenKey(token)]
     }
   }
