@@ -154,7 +154,9 @@ describe('password change', () => {
     await submit.click()
     await toast(page, '修改成功')
     await app.waitForPage(LOGIN)
-    expect(await app.requestLog(API.changePassword)).toHaveLength(1)
+    const changed = await app.requestLog(API.changePassword)
+    expect(changed).toHaveLength(1)
+    expect(changed[0].body).toEqual({ old_password: '[redacted]', password: '[redacted]' }) // nothing of a password is logged
     expect(await stored(page, 'lomivaToken')).toBeNull()
     expect(await openPages(page)).toEqual([LOGIN])
 
