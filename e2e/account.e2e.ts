@@ -156,7 +156,7 @@ describe('password change', () => {
     await app.waitForPage(LOGIN)
     const changed = await app.requestLog(API.changePassword)
     expect(changed).toHaveLength(1)
-    expect(changed[0].body).toEqual({ old_password: '[redacted]', password: '[redacted]' }) // nothing of a password is logged
+    expect(changed[0]?.body).toEqual({ old_password: '[redacted]', password: '[redacted]' }) // nothing of a password is logged
     expect(await stored(page, 'lomivaToken')).toBeNull()
     expect(await openPages(page)).toEqual([LOGIN])
 
@@ -192,7 +192,7 @@ describe('password change', () => {
     await next.click()
     await app.waitForPage(PWD_NEW)
     const [checked] = (await app.requestLog(API.checkCode)).slice(-1)
-    expect(checked.body).toMatchObject({ mobile: '13800000001', type: '3' })
+    expect(checked?.body).toMatchObject({ mobile: '13800000001', type: '3' })
     expect(await app.hash()).toBe(`#/${PWD_NEW}?name=${encodeURIComponent('修改密码')}`)
     expect(await openPages(page)).toEqual([PWD_MENU, PWD_NEW]) // the SMS check replaced itself
 
@@ -332,7 +332,7 @@ describe('account cancellation', () => {
     await app.waitForPage(SUBMITTED)
     const sent = await app.requestLog(API.apply)
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toEqual({ cancel_type: '5', cancel_reason: reason })
+    expect(sent[0]?.body).toEqual({ cancel_type: '5', cancel_reason: reason })
 
     const s = view(page, SUBMITTED)
     const expectedDate = await page.evaluate(() => {
@@ -370,7 +370,7 @@ describe('account cancellation', () => {
     await view(page, RISK).getByRole('button', { name: '确定', exact: true }).click()
     await app.waitForPage(SUBMITTED)
     const sent = await app.requestLog(API.apply)
-    expect(sent[0].body).toEqual({ cancel_type: '1', cancel_reason: '不想使用了' })
+    expect(sent[0]?.body).toEqual({ cancel_type: '1', cancel_reason: '不想使用了' })
     // something else relaunches the app before the three seconds are up
     await page.evaluate(() => (window as unknown as { __lomiva: { openLink(t: string): void } }).__lomiva.openLink('path=/pages/tabBar/newHome/newHome'))
     await app.waitForPage(LOGIN)

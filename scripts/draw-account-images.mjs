@@ -55,15 +55,6 @@ const segDist = (px, py, ax, ay, bx, by) => {
   const t = Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
   return Math.hypot(px - ax - t * dx, py - ay - t * dy)
 }
-const inPoly = (px, py, pts) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
 const polyline = (pts, w, closed = false) => (x, y) => {
   const n = closed ? pts.length : pts.length - 1
   for (let i = 0; i < n; i++) {
@@ -73,7 +64,6 @@ const polyline = (pts, w, closed = false) => (x, y) => {
   }
   return false
 }
-const fillPoly = (pts) => (x, y) => inPoly(x, y, pts)
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
 const roundRect = (x0, y0, x1, y1, r) => (x, y) => {
@@ -85,7 +75,6 @@ const roundRectLine = (x0, y0, x1, y1, r, w) => (x, y) =>
   roundRect(x0 - w / 2, y0 - w / 2, x1 + w / 2, y1 + w / 2, r + w / 2)(x, y) &&
   !roundRect(x0 + w / 2, y0 + w / 2, x1 - w / 2, y1 - w / 2, Math.max(0, r - w / 2))(x, y)
 const halfDiscTop = (cx, cy, r) => (x, y) => y <= cy && Math.hypot(x - cx, y - cy) <= r
-const arcTop = (cx, cy, r, w) => (x, y) => y <= cy && Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
 const any = (...fs) => (x, y) => fs.some((f) => f(x, y))
 const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 

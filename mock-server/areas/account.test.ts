@@ -110,7 +110,7 @@ describe('the verification mark', () => {
 
   type Step = { token: string; path: string; body: Record<string, unknown>; type?: '3' | '4'; skipVerify?: boolean }
   it.each<[string, (token: string) => Promise<Step>]>([
-    ['another sign-in of the same user', async (token: string) => ({ token: await signIn(DEMO), path: PATHS.setPasswordByCode, body: { password: 'fresh123' } })],
+    ['another sign-in of the same user', async (_token: string) => ({ token: await signIn(DEMO), path: PATHS.setPasswordByCode, body: { password: 'fresh123' } })],
     ['a phone check used for the password', async (token: string) => ({ token, path: PATHS.setPasswordByCode, body: { password: 'fresh123' }, type: '4' as const })],
     ['a password check used for the phone move', async (token: string) => ({ token, path: PATHS.checkNewPhone, body: { mobile: FREE }, type: '3' as const })],
     ['a mark older than ten minutes', async (token: string) => {

@@ -259,7 +259,7 @@ export function register(api: ApiRegistry): void {
 
   // -- passwords
 
-  api.endpoint(PATHS.changePassword, ({ params, state, user, token }) => {
+  api.endpoint(PATHS.changePassword, ({ params, state, user }) => {
     const u = user!
     const oldPassword = plain(params.old_password)
     const password = plain(params.password)

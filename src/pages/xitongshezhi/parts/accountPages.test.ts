@@ -113,7 +113,7 @@ describe('SMS check before a password', () => {
     await wrapper.find('.acct-submit').trigger('click')
     await vi.waitFor(() => expect(nav.redirectTo).toHaveBeenCalledTimes(1))
     const [sent] = await standIn.requests(apiUrls.post5f6db4db8abcf)
-    expect(sent.body).toMatchObject({ mobile: '13800000001', type: '3' })
+    expect(sent?.body).toMatchObject({ mobile: '13800000001', type: '3' })
     expect(nav.redirectTo).toHaveBeenCalledWith(`/pages/xitongshezhi/changePwdPhone/changePwdPhone?name=${encodeURIComponent('设置密码')}`)
   })
 })
@@ -152,7 +152,7 @@ describe('cancellation reason', () => {
     if (reason) await choose(wrapper, reason)
     await wrapper.find('textarea').setValue(body)
     await wrapper.find('.acct-submit').trigger('click')
-    const url = String(nav.redirectTo.mock.calls[0][0])
+    const url = String(nav.redirectTo.mock.calls[0]?.[0])
     expect(url.split('?')[0]).toBe('/pages/xitongshezhi/logOutRisk/logOutRisk')
     expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual(query)
   })
@@ -163,9 +163,9 @@ describe('cancellation risks', () => {
     const nav = recordNavigation()
     const { wrapper } = await mountPage(logOutRisk, { query, store: await signedIn('13800000001', record) })
     await vi.waitFor(() => expect(wrapper.find('.acct-article').text()).toContain('已购买的课程册'))
-    await wrapper.findAll('.acct-submit')[0].trigger('click')
+    await wrapper.findAll('.acct-submit')[0]!.trigger('click')
     await tick()
-    const confirm = () => wrapper.findAll('.acct-confirm__buttons button')[1]
+    const confirm = () => wrapper.findAll('.acct-confirm__buttons button')[1]!
     return { wrapper, nav, confirm }
   }
 
@@ -198,7 +198,7 @@ describe('cancellation risks', () => {
     const { nav, confirm } = await openRisks({}, record)
     await confirm().trigger('click')
     await vi.waitFor(() => expect(nav.redirectTo).toHaveBeenCalledTimes(1))
-    expect(String(nav.redirectTo.mock.calls[0][0])).toContain(part)
+    expect(String(nav.redirectTo.mock.calls[0]?.[0])).toContain(part)
   })
 })
 
