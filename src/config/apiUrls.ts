@@ -161,6 +161,8 @@ export function buildApiUrls(version: string) {
   const added = {
     resetPassword: v('7a0c5e1b2d3f4'), // set a new password with an SMS code (forgotten password)
     appUpdateCheck: v('7b1d6f2c3e4a5'), // latest app version for the update prompt
+    mineSwitchSettings: v('7a93e1d6b4c27'), // the user's personalised-content and notification switches
+    mineSwitchSave: v('7b58f2ac9d361'), // turns one of those switches on or off
   }
   return { table, added }
 }
