@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
-import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss'
+import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
 import { pageLinksExport, preloadListsWithoutStartupFiles, vantIconFontFile } from './build/plugins.ts'
 
@@ -26,6 +26,49 @@ function postcssRpx(): PostcssPlugin {
 }
 postcssRpx.postcss = true
 
+// Vant's icon font names a copy on an outside CDN after its built-in data: font. The
+// app's security policy loads fonts only from the app itself, so outside sources of
+// any @font-face are dropped from the build.
+function postcssOwnFonts(): PostcssPlugin {
+  return {
+    postcssPlugin: 'lomiva-own-fonts',
+    AtRule: {
+      'font-face'(rule) {
+        rule.walkDecls('src', (decl) => {
+          const sources = splitSources(decl.value).filter((s) => !/url\(\s*["']?(?:https?:)?\/\//i.test(s))
+          if (sources.length) decl.value = sources.join(',')
+          else decl.remove()
+        })
+      },
+    },
+  }
+}
+postcssOwnFonts.postcss = true
+
+/** The comma-separated sources of a font's `src`, commas inside url(...) kept. */
+function splitSources(value: string): string[] {
+  const out: string[] = []
+  let depth = 0
+  let start = 0
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i]
+    if (c === '(') depth++
+    else if (c === ')') depth--
+    else if (c === ',' && depth === 0) {
+      out.push(value.slice(start, i).trim())
+      start = i + 1
+    }
+  }
+  out.push(value.slice(start).trim())
+  return out.filter(Boolean)
+}
+
+// `npm run dev` serves the app with hot reload and hands the server's paths to the stand-in
+// server started beside it (`PORT=5174 npm run serve`), so the app keeps talking to its own
+// origin as it does when the stand-in serves the build.
+const devServer = process.env.LOMIVA_DEV_SERVER || 'http://127.0.0.1:5174'
+const toStandIn = { target: devServer, changeOrigin: true }
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
@@ -34,7 +77,8 @@ export default defineConfig({
     ...preloads.plugins,
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
+  server: { proxy: { '/api': toStandIn, '/upload': toStandIn, '/__test': toStandIn } },
   build: {
     target: 'es2020',
     manifest: true,

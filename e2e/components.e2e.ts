@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { findChromium, PHONE_VIEWPORT, SCREENSHOT_DIR } from './harness'
+import { findChromium, PHONE_VIEWPORT, SCREENSHOT_DIR, watchCsp, describeViolations, type CspViolation } from './harness'
 import { startServer } from '../mock-server/server.ts'
 import type { RunningServer } from '../mock-server/server.ts'
 
@@ -38,6 +38,7 @@ let server: RunningServer
 let browser: Browser
 let context: BrowserContext
 let page: Page
+let violations: CspViolation[] = []
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'lomiva-gallery-'))
@@ -61,10 +62,13 @@ afterAll(async () => {
 
 beforeEach(async () => {
   context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  violations = await watchCsp(context)
   page = await context.newPage()
 })
 afterEach(async () => {
   await context?.close()
+  // The gallery is served with the app's security policy; nothing it shows may break it.
+  if (violations.length) throw new Error(`the security policy was broken:\n${describeViolations(violations)}`)
 })
 
 async function open(section: string): Promise<Page> {
@@ -162,6 +166,32 @@ describe('rich-text view', () => {
     expect(await page.evaluate(() => location.href)).toBe(`${server.url}/#richText`)
   })
 
+  it.each([
+    ['margin-top:-.9e4px', 'marginTop', (v: string) => parseFloat(v) >= 0],
+    ['margin-left:-.5e3px', 'marginLeft', (v: string) => parseFloat(v) >= 0],
+    ['font-size:.0px', 'fontSize', (v: string) => parseFloat(v) >= 8],
+    ['font-size:calc(0px)', 'fontSize', (v: string) => parseFloat(v) >= 8],
+    ['font-size:6px', 'fontSize', (v: string) => parseFloat(v) >= 8],
+    ['height:0px;overflow:hidden', 'height', (v: string) => parseFloat(v) > 0],
+    ['width:900%', 'width', (v: string) => parseFloat(v) <= PHONE_VIEWPORT.width],
+    ['width:2000px', 'width', (v: string) => parseFloat(v) <= PHONE_VIEWPORT.width],
+  ] as const)('a style of %j cannot hide, shrink or push the text away', async (style, prop, fine) => {
+    await open('richText')
+    await page.evaluate((h) => window.__setHtml(h), `<p>前文</p><div id="probe" style="${style}">笔画练习</div>`)
+    const probe = page.locator('.rich-text > div').first()
+    const value = await probe.evaluate((el, p) => getComputedStyle(el)[p as 'width'], prop)
+    expect([style, fine(value)]).toEqual([style, true])
+    expect(await probe.isVisible()).toBe(true)
+    expect((await probe.getAttribute('style')) ?? '').not.toContain('calc(0')
+  })
+
+  it('applies an editor\'s style through the page\'s own script, not as an inline attribute', async () => {
+    await open('richText')
+    await page.evaluate((h) => window.__setHtml(h), '<p style="color:#1e6fd9;font-size:18px;margin-left:12px">蓝字</p>')
+    const p = page.locator('.rich-text p').first()
+    expect(await p.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontSize, getComputedStyle(el).marginLeft])).toEqual(['rgb(30, 111, 217)', '18px', '12px'])
+  })
+
   it('keeps pictures within the screen width and shows the formatted text', async () => {
     await open('richText')
     const { imgWidth, richWidth, scrollWidth } = await page.evaluate(() => ({
@@ -227,7 +257,7 @@ describe('carousel', () => {
     await page.waitForFunction(() => window.__swiper.events.filter((e) => e.type === 'change').length >= 4, undefined, { timeout: 5000 })
     const changes = (await events()).filter((e) => e.type === 'change')
     expect(changes.slice(0, 4).map((e) => e.current)).toEqual([1, 2, 3, 0])
-    expect(changes[0].source).toBe('autoplay')
+    expect(changes[0]!.source).toBe('autoplay')
   })
 
   it('autoplay stops while the view is hidden', async () => {

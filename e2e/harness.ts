@@ -78,6 +78,39 @@ export interface AppHarness {
   testRoute<T = unknown>(name: string, body?: unknown): Promise<T>
   /** Saves e2e/screenshots/<name>.png and returns its path. */
   screenshot(name: string): Promise<string>
+  /** Security-policy violations so far in this test (any one fails the test at its end). */
+  cspViolations(): CspViolation[]
+  /** Addresses of this test's requests that went to another origin than the app's. */
+  foreignRequests(): string[]
+}
+
+export interface CspViolation {
+  directive: string
+  blocked: string
+  source: string
+  sample: string
+}
+
+/**
+ * Collects every Content-Security-Policy violation of a browser context's pages (all
+ * frames): the roads run under the app's real policy, and a road that breaks it fails.
+ */
+export async function watchCsp(context: BrowserContext): Promise<CspViolation[]> {
+  const seen: CspViolation[] = []
+  await context.exposeBinding('__lomivaCspViolation', (_source, v: CspViolation) => {
+    seen.push(v)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lomivaCspViolation?: (v: unknown) => void }).__lomivaCspViolation
+      report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: `${e.sourceFile}:${e.lineNumber}`, sample: e.sample })
+    })
+  })
+  return seen
+}
+
+export function describeViolations(list: CspViolation[]): string {
+  return list.map((v) => `${v.directive} blocked ${v.blocked || '(inline)'} at ${v.source} ${v.sample}`).join('\n')
 }
 
 let browserPromise: Promise<Browser> | undefined
@@ -103,6 +136,8 @@ export function useApp(): AppHarness {
   let server: RunningServer
   let context: BrowserContext | undefined
   let page: Page | undefined
+  let violations: CspViolation[] = []
+  let foreign: string[] = []
 
   beforeAll(async () => {
     browser = await launchBrowser()
@@ -124,6 +159,14 @@ export function useApp(): AppHarness {
       userAgent:
         'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
     })
+    violations = await watchCsp(context)
+    foreign = []
+    const origin = new URL(server.url).origin
+    context.on('request', (request) => {
+      const url = request.url()
+      if (/^(data|blob|about):/.test(url)) return
+      if (new URL(url).origin !== origin) foreign.push(url)
+    })
     page = await context.newPage()
   })
 
@@ -137,6 +180,8 @@ export function useApp(): AppHarness {
     await context?.close()
     context = undefined
     page = undefined
+    // After the context has closed, so the failure screenshot above still shows the page.
+    if (violations.length) throw new Error(`the road broke the app's security policy:\n${describeViolations(violations)}`)
   })
 
   const need = <T>(value: T | undefined, what: string): T => {
@@ -159,7 +204,7 @@ export function useApp(): AppHarness {
     },
 
     async seedStorage(values, raw = false) {
-      const entries = Object.entries(values).map(([k, v]) => [k, raw ? String(v) : JSON.stringify(v)])
+      const entries = Object.entries(values).map(([k, v]): [string, string] => [k, raw ? String(v) : JSON.stringify(v)])
       const marker = `__lomivaSeed${Math.random().toString(36).slice(2)}`
       await harness.context.addInitScript(
         ({ entries, marker }) => {
@@ -211,6 +256,14 @@ export function useApp(): AppHarness {
       const reply = (await res.json()) as { code: number | string; msg: string; data: T }
       if (Number(reply.code) !== 1) throw new Error(`/__test/${name} answered ${reply.code} ${reply.msg}`)
       return reply.data
+    },
+
+    cspViolations() {
+      return [...violations]
+    },
+
+    foreignRequests() {
+      return [...foreign]
     },
 
     async screenshot(name) {

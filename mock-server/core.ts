@@ -205,25 +205,74 @@ export function publicUser(user: StoredUser): Omit<StoredUser, 'password'> {
   return rest
 }
 
-/** A fresh 36-character UUID token for the user, valid until revoked or the state resets. */
+/** How long a sign-in lasts on this server. */
+export const TOKEN_RULES = {
+  /** a token is good for this long after it was issued (then the app hears 401 and signs in again) */
+  ttlMs: 30 * 24 * 3_600_000,
+}
+
+/** When a token was issued and when it runs out (ms since the epoch). */
+export interface TokenLife {
+  issuedAt: number
+  expiresAt: number
+}
+
+function tokenLives(state: ServerState): Record<string, TokenLife> {
+  if (!state.tokenLife || typeof state.tokenLife !== 'object') state.tokenLife = {}
+  return state.tokenLife as Record<string, TokenLife>
+}
+
+/**
+ * Makes `token` a sign-in of the user from now on, for TOKEN_RULES.ttlMs. The sign-in
+ * area uses it to turn the token of a withdrawn cancellation into an ordinary one.
+ */
+export function grantToken(state: ServerState, token: string, userId: number, now = Date.now()): void {
+  state.tokens[token] = userId
+  tokenLives(state)[token] = { issuedAt: now, expiresAt: now + TOKEN_RULES.ttlMs }
+}
+
+/** A fresh 36-character UUID token for the user, valid until it expires, is revoked or the state resets. */
 export function issueToken(state: ServerState, userId: number): string {
   const token = randomUUID()
-  state.tokens[token] = userId
+  grantToken(state, token, userId)
   return token
+}
+
+/** The issue and expiry time of a live token. */
+export function tokenLife(state: ServerState, token: string): TokenLife | undefined {
+  return Object.prototype.hasOwnProperty.call(state.tokens, token) ? tokenLives(state)[token] : undefined
 }
 
 export function userForToken(state: ServerState, token: string | undefined): StoredUser | undefined {
   if (!token || !Object.prototype.hasOwnProperty.call(state.tokens, token)) return undefined
-  return findUserById(state, state.tokens[token])
+  const life = tokenLives(state)[token]
+  // A token without a recorded lifetime was never issued through here: not a sign-in.
+  if (!life || Date.now() >= life.expiresAt) {
+    revokeToken(state, token)
+    return undefined
+  }
+  return findUserById(state, state.tokens[token]!)
 }
 
 export function revokeToken(state: ServerState, token: string): void {
   delete state.tokens[token]
+  delete tokenLives(state)[token]
 }
 
 /** Signs a user out everywhere (password change, cancellation). */
 export function revokeUserTokens(state: ServerState, userId: number): void {
-  for (const [token, id] of Object.entries(state.tokens)) if (String(id) === String(userId)) delete state.tokens[token]
+  for (const [token, id] of Object.entries(state.tokens)) if (String(id) === String(userId)) revokeToken(state, token)
+}
+
+/** Sign-out: the token the request carried opens nothing any more. */
+export function signOut(state: ServerState, token: string): void {
+  if (token) revokeToken(state, token)
+}
+
+/** A new password for a signed-in user ends every sign-in made with the old one. */
+export function changePassword(state: ServerState, user: StoredUser, plain: string): void {
+  setPassword(user, plain)
+  revokeUserTokens(state, user.id)
 }
 
 // ---------------------------------------------------------------- paging

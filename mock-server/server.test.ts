@@ -271,3 +271,26 @@ describe('user endpoints', () => {
     expect((await get('/m9306/7fffffffffff1', token)).body.data).toBe('guest')
   })
 })
+
+describe('token lifetime in the core', () => {
+  it('records issue and expiry, and sign-out and a password change revoke', async () => {
+    const core = await import('./core.ts')
+    const state: any = { users: [], tokens: {} }
+    const user = core.createUser(state, { mobile: '13800009999', password: 'abc12345' })
+    const before = Date.now()
+    const a = core.issueToken(state, user.id)
+    const b = core.issueToken(state, user.id)
+    const life = core.tokenLife(state, a)!
+    expect(life.issuedAt).toBeGreaterThanOrEqual(before)
+    expect(life.expiresAt - life.issuedAt).toBe(core.TOKEN_RULES.ttlMs)
+    core.signOut(state, a)
+    expect(core.userForToken(state, a)).toBeUndefined()
+    expect(core.userForToken(state, b)?.id).toBe(user.id)
+    core.changePassword(state, user, 'newpass99')
+    expect(core.userForToken(state, b)).toBeUndefined()
+    expect(core.verifyPassword('newpass99', user.password)).toBe(true)
+    // a token put into the table by hand, without a lifetime, is no sign-in
+    state.tokens['hand-made'] = user.id
+    expect(core.userForToken(state, 'hand-made')).toBeUndefined()
+  })
+})

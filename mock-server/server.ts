@@ -20,6 +20,7 @@ import {
   userForToken,
 } from './core.ts'
 import { sendStatic } from './static.ts'
+import { appSecurityHeaders } from './csp.ts'
 import type {
   ApiRegistry,
   AreaModule,
@@ -384,7 +385,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const name = url.pathname.slice('/__test/'.length).replace(/\/+$/, '')
-    let body: Record<string, any> = {}
+    let body: Record<string, any>
     try {
       body = parseBody(await readBody(req), req.headers['content-type'])
     } catch {
@@ -452,6 +453,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void {
+    for (const [name, value] of Object.entries(appSecurityHeaders())) res.setHeader(name, value)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' })
       res.end()

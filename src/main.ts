@@ -1,4 +1,5 @@
 // Creates the app: the store, the device hooks, rpx, and the app object with its pages.
+import './styles/tokens.css'
 // This is where the layers meet: the store is joined to the request service here, so
 // neither imports the other.
 import { createApp } from 'vue'
@@ -7,7 +8,7 @@ import { getDevice } from '@/platform/device'
 import App from './App.vue'
 import { installLaunchHook } from '@/platform/launch'
 import { installRpx } from '@/runtime/rpx'
-import { requestPlugin } from '@/services/request'
+import { requestPlugin, installPageOwnedLoading } from '@/services/request'
 import { i18nPlugin } from '@/services/i18n'
 import { connectSession } from '@/app/session'
 
@@ -23,5 +24,6 @@ app.use(pinia)
 connectSession(pinia)
 // A failed request has already toasted its text; the handler that awaited it just ends.
 app.use(requestPlugin)
+installPageOwnedLoading()
 app.use(i18nPlugin)
 app.mount('#app')

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { startServer, type RunningServer } from '../server.ts'
-import { PATHS, SMS_RULES } from './auth.ts'
+import { PATHS, SMS_RULES, TOO_MANY_WRONG_CODES } from './auth.ts'
 
 let server: RunningServer
 
@@ -33,7 +33,16 @@ async function testRoute(name: string, params: Record<string, unknown> = {}): Pr
   return (await res.json()) as Reply
 }
 
-const env = () => ({ nonce: Math.random().toString(36).slice(2).padEnd(20, 'x'), ts: Date.now() })
+// The app's environment data carries the phone's time, which moves with the area's clock.
+let clockOffset = 0
+beforeEach(() => {
+  clockOffset = 0
+})
+const env = () => ({ nonce: Math.random().toString(36).slice(2).padEnd(20, 'x'), ts: Date.now() + clockOffset })
+async function advance(ms: number): Promise<void> {
+  clockOffset += ms
+  await testRoute('auth-clock', { advance: ms })
+}
 
 /** The button's road: pre-check, then the send with a fresh value and the key. */
 async function sendCode(mobile: string, type: string, extra: Record<string, unknown> = {}): Promise<Reply> {
@@ -60,6 +69,10 @@ describe('verification codes', () => {
     const first = await call(PATHS.codeSignIn, { mobile: DEMO, code, user_source: 'Android' })
     expect(first.code).toBe(1)
     expect(first.data.userinfo.user_token).toMatch(/^[0-9a-f-]{36}$/)
+    // a retry right after (its reply was lost) completes the same sign-in; later the code is spent
+    const retry = await call(PATHS.codeSignIn, { mobile: DEMO, code, user_source: 'Android' })
+    expect(retry).toEqual(first)
+    await testRoute('auth-clock', { advance: SMS_RULES.replayMs + 1 })
     const again = await call(PATHS.codeSignIn, { mobile: DEMO, code, user_source: 'Android' })
     expect(again).toMatchObject({ code: 0, msg: '请先获取验证码' })
   })
@@ -75,7 +88,9 @@ describe('verification codes', () => {
   it('refuses a send without the pre-check, except the phone-binding code', async () => {
     const plain = { is_test: 0, mobile: DEMO, accountType: 'phone' }
     expect(await call(PATHS.sendCode, { ...plain, type: '3' })).toMatchObject({ code: 0, msg: '请先完成安全验证' })
-    expect((await call(PATHS.sendCode, { ...plain, type: '5' })).code).toBe(1)
+    // the phone-binding code still needs an identity waiting for its phone (see the WeChat tests)
+    expect(await call(PATHS.sendCode, { ...plain, type: '5' })).toMatchObject({ code: 0, msg: '微信授权已失效，请重新使用微信登录' })
+    expect(await call(PATHS.sendCode, { ...plain, type: '5', wx_verify_code: 'made.up' })).toMatchObject({ code: 0, msg: '微信授权已失效，请重新使用微信登录' })
   })
 
   it.each([
@@ -92,11 +107,74 @@ describe('verification codes', () => {
   })
 
   it('limits resends per number and type, and lets them through after a minute', async () => {
+    const outbox = async () => ((await testRoute('state', { collection: 'smsOutbox' })).data as unknown[]).length
     expect((await sendCode(DEMO, '3')).code).toBe(1)
-    expect(await sendCode(DEMO, '3')).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    const code = await lastCode(DEMO, '3')
+    // a repeat within the minute (the first reply was lost) answers the same success, sends no second SMS
+    expect(await sendCode(DEMO, '3')).toMatchObject({ code: 1, msg: '验证码发送成功' })
+    expect(await outbox()).toBe(1)
+    expect(await lastCode(DEMO, '3')).toBe(code)
     expect((await sendCode(DEMO, '2')).code).toBe(1) // another type is its own queue
+    // once the code is spent, asking again within the minute is too often
+    await call(PATHS.codeSignIn, { mobile: DEMO, code })
+    await testRoute('auth-clock', { advance: SMS_RULES.replayMs })
+    await sendCode(DEMO, '2')
+    const resetCode = await lastCode(DEMO, '2')
+    await call(PATHS.resetPassword, { mobile: DEMO, code: resetCode, password: 'newpass99' })
+    expect(await sendCode(DEMO, '2')).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
     await testRoute('auth-clock', { advance: SMS_RULES.resendMs })
     expect((await sendCode(DEMO, '3')).code).toBe(1)
+  })
+
+  it('closes every code road of a number after too many wrong codes across codes and types, until the day is over', async () => {
+    let wrongs = 0
+    // two codes of different types, each allowed a few tries, share one count per number
+    for (const type of ['3', '2', '3']) {
+      await advance(SMS_RULES.resendMs)
+      expect((await sendCode(DEMO, type)).code).toBe(1)
+      const code = await lastCode(DEMO, type)
+      const wrong = code === '0000' ? '1111' : '0000'
+      const road = type === '3' ? () => call(PATHS.codeSignIn, { mobile: DEMO, code: wrong }) : () => call(PATHS.resetPassword, { mobile: DEMO, code: wrong, password: 'newpass99' })
+      for (let i = 0; i < SMS_RULES.maxAttempts - 1 && wrongs < SMS_RULES.maxFailedChecksPerNumber - 1; i++, wrongs++) {
+        expect((await road()).msg).toBe('验证码错误')
+      }
+    }
+    expect(wrongs).toBe(SMS_RULES.maxFailedChecksPerNumber - 1)
+    await advance(SMS_RULES.resendMs)
+    await sendCode(DEMO, '3')
+    const code = await lastCode(DEMO, '3')
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code: code === '0000' ? '1111' : '0000' })).msg).toBe(TOO_MANY_WRONG_CODES)
+    // now even the right code, a fresh send and another type are refused with the same text
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code })).msg).toBe(TOO_MANY_WRONG_CODES)
+    await advance(SMS_RULES.resendMs)
+    expect(await sendCode(DEMO, '2')).toMatchObject({ code: 0, msg: TOO_MANY_WRONG_CODES })
+    // another number is untouched
+    expect((await sendCode(PENDING, '3')).code).toBe(1)
+    await advance(SMS_RULES.failedCheckWindowMs)
+    expect((await sendCode(DEMO, '3')).code).toBe(1)
+    expect((await call(PATHS.codeSignIn, { mobile: DEMO, code: await lastCode(DEMO, '3') })).code).toBe(1)
+  })
+
+  it.each([
+    ['one client across many numbers', 'perClient', (i: number) => `1390000${String(1000 + i)}`],
+  ])('limits sends of %s', async (_name, _rule, number) => {
+    for (let i = 0; i < SMS_RULES.perClient; i++) expect((await sendCode(number(i), '1')).code).toBe(1)
+    expect(await sendCode(number(SMS_RULES.perClient), '1')).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    await advance(SMS_RULES.clientWindowMs)
+    expect((await sendCode(number(SMS_RULES.perClient), '1')).code).toBe(1)
+  })
+
+  it('limits the sends of the whole server per minute', async () => {
+    const saved = { perClient: SMS_RULES.perClient, globalPerMinute: SMS_RULES.globalPerMinute }
+    Object.assign(SMS_RULES, { perClient: 1000, globalPerMinute: 5 })
+    try {
+      for (let i = 0; i < 5; i++) expect((await sendCode(`1390000${2000 + i}`, '1')).code).toBe(1)
+      expect(await sendCode('13900003000', '1')).toMatchObject({ code: 0, msg: '短信服务繁忙，请稍后再试' })
+      await advance(60_000)
+      expect((await sendCode('13900003000', '1')).code).toBe(1)
+    } finally {
+      Object.assign(SMS_RULES, saved)
+    }
   })
 
   it('a code expires', async () => {
@@ -252,7 +330,7 @@ describe('WeChat sign-in and phone binding', () => {
   it('an unbound identity binds a new phone with a type-5 code, and then signs in by WeChat', async () => {
     const wx = issue(fresh)
     expect(await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: wx })).toMatchObject({ code: 1, data: { result: 1 } })
-    expect((await call(PATHS.sendCode, { is_test: 0, mobile: NEW, accountType: 'phone', type: '5' })).code).toBe(1)
+    expect((await call(PATHS.sendCode, { is_test: 0, mobile: NEW, accountType: 'phone', type: '5', wx_verify_code: wx })).code).toBe(1)
     const code = await lastCode(NEW, '5')
     const body = { account: NEW, code, code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: identityText(fresh), wx_verify_code: wx }
     const r = await call(PATHS.bindPhone, body)
@@ -266,7 +344,7 @@ describe('WeChat sign-in and phone binding', () => {
   it('binding refuses an identity other than the one WeChat vouched for', async () => {
     const wx = issue(fresh)
     await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: wx })
-    await call(PATHS.sendCode, { is_test: 0, mobile: NEW, accountType: 'phone', type: '5' })
+    await call(PATHS.sendCode, { is_test: 0, mobile: NEW, accountType: 'phone', type: '5', wx_verify_code: wx })
     const code = await lastCode(NEW, '5')
     const other = { ...fresh, openid: 'wx-openid-bound-0001', unionid: 'wx-unionid-bound-0001' }
     const r = await call(PATHS.bindPhone, { account: NEW, code, code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: identityText(other), wx_verify_code: wx })
@@ -278,5 +356,53 @@ describe('WeChat sign-in and phone binding', () => {
     await call(PATHS.wechatSignIn, { extend_info: claim(fresh), third_type: 'wx_app', wx_verify_code: wx })
     const r = await call(PATHS.bindPhone, { account: '13800000003', code: '1234', code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app', extend_info: identityText(fresh), wx_verify_code: wx })
     expect(r.msg).toBe('该手机号已绑定其他微信')
+  })
+})
+
+describe('a retry after a lost reply', () => {
+  // The server acted, the reply never arrived, the app sends the same request again.
+  it.each([
+    ['registration', '1', NEW, (code: string) => [PATHS.register, { mobile: NEW, code, password: 'abc12345', invite_code: '', user_source: 'Android', freegradelist_id: 1 }] as const],
+    ['password reset', '2', DEMO, (code: string) => [PATHS.resetPassword, { mobile: DEMO, code, password: 'newpass99' }] as const],
+    ['code sign-in', '3', DEMO, (code: string) => [PATHS.codeSignIn, { mobile: DEMO, code, user_source: 'Android' }] as const],
+  ])('of the %s answers the same success, and only that repeat', async (_road, type, mobile, request) => {
+    await sendCode(mobile, type)
+    const code = await lastCode(mobile, type)
+    const [path, body] = request(code)
+    const first = await call(path, body)
+    expect(first.code).toBe(1)
+    expect(await call(path, body)).toEqual(first)
+    // another password with the same code is no repeat of what was done
+    if ('password' in body) expect((await call(path, { ...body, password: 'other123' })).code).toBe(0)
+    await testRoute('auth-clock', { advance: SMS_RULES.replayMs + 1 })
+    expect((await call(path, body)).code).not.toBe(1)
+  })
+
+  it('the repeated registration signs in the one account it made', async () => {
+    await sendCode(NEW, '1')
+    const body = { mobile: NEW, code: await lastCode(NEW, '1'), password: 'abc12345', invite_code: '', user_source: 'Android', freegradelist_id: 1 }
+    const first = await call(PATHS.register, body)
+    await call(PATHS.register, body)
+    const users = (await testRoute('state', { collection: 'users' })).data as { mobile: string }[]
+    expect(users.filter((u) => u.mobile === NEW)).toHaveLength(1)
+    expect((await call(PATHS.checkCode, { mobile: NEW, code: '1234', type: '3' }, first.data.userinfo.user_token)).msg).toBe('请先获取验证码')
+  })
+})
+
+describe('sign-in lifetime', () => {
+  it('a token runs out after its lifetime: user endpoints answer the expired reply', async () => {
+    const { TOKEN_RULES } = await import('../core.ts')
+    const token = (await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })).data.userinfo.user_token
+    const probe = () => fetch(`${server.url}/api${PATHS.checkCode}`, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: '{}' })
+    expect((await probe()).status).toBe(200)
+    await testRoute('token-clock', { advance: TOKEN_RULES.ttlMs - 60_000 })
+    expect((await probe()).status).toBe(200)
+    await testRoute('token-clock', { advance: 60_000 })
+    const late = await probe()
+    expect(late.status).toBe(401)
+    expect(await late.json()).toMatchObject({ code: 401, msg: '登录失效，请重新登录' })
+    // a fresh sign-in gets a fresh lifetime
+    const next = (await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })).data.userinfo.user_token
+    expect((await call(PATHS.checkCode, { mobile: DEMO, code: '1234', type: '3' }, next)).msg).toBe('请先获取验证码')
   })
 })

@@ -9,18 +9,19 @@
 // nothing; a WeChat identity is trusted only through a code the identity service
 // signed; a token issued to an account with a pending cancellation opens nothing but
 // the withdrawal. Codes and passwords are kept as salted hashes only.
-import { createHash, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes, randomInt, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
 import {
   createUser,
   fail,
   findUserById,
   findUserByMobile,
+  grantToken,
   ok,
   revokeUserTokens,
   setPassword,
   verifyPassword,
 } from '../core.ts'
-import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../core.ts'
+import type { ApiRegistry, JsonReply, RequestContext, ServerState, StoredUser } from '../core.ts'
 import type { Grade, Slide, UserInfo } from '../../src/api/types.ts'
 
 // The fake WeChat identity service lives with the other outside providers; it is
@@ -82,7 +83,20 @@ export const SMS_RULES = {
   /** wrong passwords in a row before the account rests */
   maxPasswordFailures: 5,
   passwordRestMs: 10 * 60_000,
+  /** wrong codes to one number (all codes and types) before its code roads close */
+  maxFailedChecksPerNumber: 10,
+  /** how long they stay closed, counted from the first wrong code of the run */
+  failedCheckWindowMs: 24 * 3_600_000,
+  /** sends asked for by one client (its address) within `clientWindowMs` */
+  perClient: 20,
+  clientWindowMs: 10 * 60_000,
+  /** sends of the whole server within a minute (an SMS-pumping run across many numbers) */
+  globalPerMinute: 120,
+  /** a repeat of a code road that already succeeded answers the same success this long */
+  replayMs: 2 * 60_000,
 }
+
+export const TOO_MANY_WRONG_CODES = '验证码错误次数过多，该手机号24小时内无法使用验证码'
 
 const PHONE = /^1[3-9]\d{9}$/
 const CODE = /^\d{4}$/
@@ -124,6 +138,13 @@ interface AuthState {
   pendingWechat: Record<string, PendingWechat>
   wechatBindings: WechatBinding[]
   passwordFailures: Record<string, { count: number; until: number }>
+  /** per number: wrong codes since `since` (all codes and types) */
+  smsCheckFailures: Record<string, { count: number; since: number }>
+  /** times of sends per client address, and of every send */
+  smsClientSends: Record<string, number[]>
+  smsAllSends: number[]
+  /** sha256 of road|mobile|code|password -> the success it answered, for a retry after a lost reply */
+  replays: Record<string, { body: unknown; until: number }>
   /** ms added to the area's clock (tests move it to reach expiry and resend limits) */
   clockOffset: number
 }
@@ -201,8 +222,20 @@ function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string
   const key = codeKey(mobile, type)
   const sends = (s.smsSends[mobile] ?? []).filter((at) => t - at < 3_600_000)
   const lastOfType = s.smsSends[key]?.[0] ?? 0
-  if (t - lastOfType < SMS_RULES.resendMs) return '验证码发送过于频繁，请稍后再试'
+  if (numberLocked(ctx.state, mobile)) return TOO_MANY_WRONG_CODES
+  if (t - lastOfType < SMS_RULES.resendMs) {
+    // The same send again while its code is fresh: the first one went out and its reply
+    // was lost, so this one answers the same success without a second SMS.
+    return s.smsCodes[key] ? REPEATED_SEND : '验证码发送过于频繁，请稍后再试'
+  }
   if (sends.length >= SMS_RULES.perHour) return '今日验证码发送次数过多，请稍后再试'
+  const client = clientOf(ctx)
+  const byClient = (s.smsClientSends[client] ?? []).filter((at) => t - at < SMS_RULES.clientWindowMs)
+  if (byClient.length >= SMS_RULES.perClient) return '验证码发送过于频繁，请稍后再试'
+  const all = s.smsAllSends.filter((at) => t - at < 60_000)
+  if (all.length >= SMS_RULES.globalPerMinute) return '短信服务繁忙，请稍后再试'
+  s.smsClientSends[client] = [...byClient, t]
+  s.smsAllSends = [...all, t]
 
   const code = String(randomInt(0, 10000)).padStart(4, '0')
   const salt = randomBytes(8)
@@ -224,12 +257,69 @@ function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string
 
 export type CodeCheck = { ok: true } | { ok: false; msg: string }
 
+const REPEATED_SEND = '\u0000repeat'
+
+/** The sender as far as this server can tell: the address the request came from. */
+function clientOf(ctx: RequestContext): string {
+  return ctx.req?.socket?.remoteAddress ?? 'unknown'
+}
+
+/** A number whose run of wrong codes reached the limit, until its window ends. */
+function numberLocked(state: ServerState, mobile: string): boolean {
+  const rec = area(state).smsCheckFailures[mobile]
+  if (!rec) return false
+  if (now(state) - rec.since >= SMS_RULES.failedCheckWindowMs) {
+    delete area(state).smsCheckFailures[mobile]
+    return false
+  }
+  return rec.count >= SMS_RULES.maxFailedChecksPerNumber
+}
+
+function countWrongCode(state: ServerState, mobile: string): void {
+  const s = area(state)
+  const rec = s.smsCheckFailures[mobile]
+  if (!rec || now(state) - rec.since >= SMS_RULES.failedCheckWindowMs) s.smsCheckFailures[mobile] = { count: 1, since: now(state) }
+  else rec.count += 1
+}
+
+// ---------------------------------------------------------------- retries after a lost reply
+
+// Keyed with a secret of this process: the keys hold a password for two minutes.
+const REPLAY_KEY = randomBytes(32)
+
+function replayKey(road: string, mobile: string, code: string, password = ''): string {
+  return createHmac('sha256', REPLAY_KEY).update(JSON.stringify([road, mobile, code, password])).digest('hex')
+}
+
+/** The success a road answered to the same mobile + code (+ password) a moment ago. */
+function replayOf(state: ServerState, key: string): unknown {
+  const hit = area(state).replays[key]
+  if (!hit) return undefined
+  if (now(state) > hit.until) {
+    delete area(state).replays[key]
+    return undefined
+  }
+  return hit.body
+}
+
+function remember(state: ServerState, key: string, reply: JsonReply): JsonReply {
+  const s = area(state)
+  for (const [k, v] of Object.entries(s.replays)) if (now(state) > v.until) delete s.replays[k]
+  s.replays[key] = { body: reply.body, until: now(state) + SMS_RULES.replayMs }
+  return reply
+}
+
+function replayed(body: unknown): JsonReply {
+  return { kind: 'json', status: 200, body: structuredClone(body) }
+}
+
 /**
  * Checks a code of a type for a number. A wrong code costs one try; `consume` spends a
  * right one (the step that acts on it), while a plain check leaves it for that step.
  */
 export function checkSmsCode(state: ServerState, mobile: string, type: string, code: string, consume: boolean): CodeCheck {
   const s = area(state)
+  if (numberLocked(state, mobile)) return { ok: false, msg: TOO_MANY_WRONG_CODES }
   const key = codeKey(mobile, type)
   const rec = s.smsCodes[key]
   if (!rec) return { ok: false, msg: '请先获取验证码' }
@@ -240,6 +330,11 @@ export function checkSmsCode(state: ServerState, mobile: string, type: string, c
   const given = CODE.test(code) ? hashCode(code, Buffer.from(rec.salt, 'hex')) : Buffer.alloc(16)
   const right = CODE.test(code) && timingSafeEqual(given, Buffer.from(rec.hash, 'hex'))
   if (!right) {
+    countWrongCode(state, mobile)
+    if (numberLocked(state, mobile)) {
+      delete s.smsCodes[key]
+      return { ok: false, msg: TOO_MANY_WRONG_CODES }
+    }
     rec.attempts += 1
     if (rec.attempts >= SMS_RULES.maxAttempts) {
       delete s.smsCodes[key]
@@ -319,10 +414,16 @@ export function register(api: ApiRegistry): void {
     const data = readCaptchaData(params.captcha_data, state)
     if (!pass || now(state) > pass.expiresAt || !data || data.nonce === pass.nonce) return fail('安全验证失败，请重试')
     return sendCode(ctx, false)
-  }, { auth: 'none' })
+  }, { auth: 'optional' })
 
   // Without the pre-check only the phone-binding code may be asked for.
-  api.endpoint(PATHS.sendCode, (ctx) => sendCode(ctx, true), { auth: 'none' })
+  api.endpoint(PATHS.sendCode, (ctx) => sendCode(ctx, true), { auth: 'optional' })
+
+  function pendingBinding(state: ServerState, wxCode: string): boolean {
+    if (!wxCode) return false
+    const pending = area(state).pendingWechat[sha256(wxCode)]
+    return !!pending && now(state) <= pending.expiresAt
+  }
 
   function sendCode(ctx: RequestContext, withoutCheck: boolean) {
     const { params, state } = ctx
@@ -331,7 +432,12 @@ export function register(api: ApiRegistry): void {
     const type = text(params.type)
     if (params.accountType === 'email') return fail('暂不支持邮箱验证码')
     if (withoutCheck && type !== '5') return fail('请先完成安全验证')
+    // A phone code for a WeChat identity goes out only for an identity the server has
+    // just verified and not yet bound (its sign-in's authorisation code is the ticket);
+    // a signed-in user asks for one when moving to a new phone.
+    if (type === '5' && !ctx.user && !pendingBinding(state, text(params.wx_verify_code))) return fail('微信授权已失效，请重新使用微信登录')
     const refusal = sendRefusal(state, mobile, type) || issueSmsCode(ctx, mobile, type)
+    if (refusal === REPEATED_SEND) return ok(null, '验证码发送成功')
     return refusal ? fail(refusal) : ok(null, '验证码发送成功')
   }
 
@@ -375,9 +481,12 @@ export function register(api: ApiRegistry): void {
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     const user = findUserByMobile(state, mobile)
     if (!user) return fail('该手机号未注册')
+    const key = replayKey('codeSignIn', mobile, code)
+    const earlier = replayOf(state, key)
+    if (earlier) return replayed(earlier)
     const res = checkSmsCode(state, mobile, '3', code, true)
     if (!res.ok) return fail(res.msg)
-    return ok({ userinfo: signInRecord(user, tokenFor(ctx, user)) }, '登录成功')
+    return remember(state, key, ok({ userinfo: signInRecord(user, tokenFor(ctx, user)) }, '登录成功'))
   }, { auth: 'none' })
 
   api.endpoint(PATHS.wechatSignIn, async (ctx) => {
@@ -446,6 +555,9 @@ export function register(api: ApiRegistry): void {
     const gradeId = text(params.freegradelist_id)
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (!PASSWORD.test(password)) return fail('请输入正确的密码（6~12位字母+数字）')
+    const key = replayKey('register', mobile, code, password)
+    const earlier = replayOf(state, key)
+    if (earlier) return replayed(earlier)
     if (findUserByMobile(state, mobile)) return fail('该手机号已注册')
     const grades = (state.grades ?? []) as { aid: number | string }[]
     if (gradeId && !grades.some((g) => String(g.aid) === gradeId)) return fail('所选年级不存在')
@@ -460,7 +572,7 @@ export function register(api: ApiRegistry): void {
       grade: gradeId,
       user_source: text(params.user_source),
     })
-    return ok({ userinfo: signInRecord(user, ctx.issueToken(user.id)) }, '注册成功')
+    return remember(state, key, ok({ userinfo: signInRecord(user, ctx.issueToken(user.id)) }, '注册成功'))
   }, { auth: 'none' })
 
   // The withdrawal names the user and must carry the token of the sign-in reply that
@@ -473,7 +585,7 @@ export function register(api: ApiRegistry): void {
     if (!user) return fail('账号不存在')
     user.is_cancel = 0
     delete s.pendingTokens[token]
-    state.tokens[token] = user.id
+    grantToken(state, token, user.id)
     return ok(null, '已撤销注销申请')
   }, { auth: 'none' })
 
@@ -485,6 +597,9 @@ export function register(api: ApiRegistry): void {
     if (!PASSWORD.test(password)) return fail('请输入正确的密码（6~12位字母+数字）')
     const user = findUserByMobile(state, mobile)
     if (!user) return fail('该手机号未注册')
+    const key = replayKey('resetPassword', mobile, code, password)
+    const earlier = replayOf(state, key)
+    if (earlier) return replayed(earlier)
     const res = checkSmsCode(state, mobile, '2', code, true)
     if (!res.ok) return fail(res.msg)
     setPassword(user, password)
@@ -492,7 +607,7 @@ export function register(api: ApiRegistry): void {
     revokeUserTokens(state, user.id)
     for (const [tk, id] of Object.entries(area(state).pendingTokens)) if (String(id) === String(user.id)) delete area(state).pendingTokens[tk]
     delete area(state).passwordFailures[mobile]
-    return ok(null, '密码重置成功')
+    return remember(state, key, ok(null, '密码重置成功'))
   }, { auth: 'none' })
 
   // -- read-only records of the sign-in pages
@@ -522,6 +637,17 @@ export function register(api: ApiRegistry): void {
     return hit ? ok(hit) : fail('没有发给该号码的验证码')
   })
 
+  // Ages every sign-in by `advance` ms, so a test reaches a token's expiry without waiting.
+  api.testRoute('token-clock', ({ params, state }) => {
+    const advance = Number(params.advance) || 0
+    const lives = (state.tokenLife ?? {}) as Record<string, { issuedAt: number; expiresAt: number }>
+    for (const life of Object.values(lives)) {
+      life.issuedAt -= advance
+      life.expiresAt -= advance
+    }
+    return ok({ tokens: Object.keys(lives).length })
+  })
+
   // Moves the area's clock forward (expiry, resend limits) without waiting.
   api.testRoute('auth-clock', ({ params, state }) => {
     const s = area(state)
@@ -543,6 +669,10 @@ export function seed(state: ServerState): void {
   s.pendingTokens = {}
   s.pendingWechat = {}
   s.passwordFailures = {}
+  s.smsCheckFailures = {}
+  s.smsClientSends = {}
+  s.smsAllSends = []
+  s.replays = {}
   s.clockOffset = 0
   const accounts = (state.authDemoAccounts ?? []) as { mobile: string; password?: string; wechat?: { openid: string; unionid: string } }[]
   s.wechatBindings = []

@@ -2,6 +2,7 @@
 // The provider stand-ins on the server: the WeChat codes can be neither forged,
 // replayed nor kept past their time; the chat page shows user text as text.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createHmac, randomBytes } from 'node:crypto'
 import { startServer } from '../server.ts'
 import type { RunningServer } from '../server.ts'
 import { issueWechatCode, verifyWechatCode, PROVIDERS_CONFIG, PROVIDER_PATHS } from './providers.ts'
@@ -17,13 +18,13 @@ describe('WeChat authorisation codes', () => {
 
   it.each([
     ['a changed payload', (c: string) => {
-      const [body, mac] = c.split('.')
+      const [body = '', mac] = c.split('.')
       const p = JSON.parse(Buffer.from(body, 'base64url').toString())
       p.openid = 'someone-else'
       return Buffer.from(JSON.stringify(p)).toString('base64url') + '.' + mac
     }],
     ['a changed signature', (c: string) => c.slice(0, -2) + (c.endsWith('AA') ? 'BB' : 'AA')],
-    ['no signature', (c: string) => c.split('.')[0]],
+    ['no signature', (c: string) => c.split('.')[0]!],
     ['an extra part', (c: string) => c + '.x'],
     ['garbage', () => 'not-a-code'],
     ['the empty text', () => ''],
@@ -78,5 +79,27 @@ describe('provider routes', () => {
     const inTest = await (await fetch(`${server.url}/api${PROVIDER_PATHS.testPagingList}`)).json()
     expect(inTest.data).toMatchObject({ total: 0, current_page: 1, data: [] })
     expect((await fetch(`${prod.url}/api${PROVIDER_PATHS.testPagingList}`)).status).toBe(404)
+  })
+
+  // A production server started without its secrets must not trust the repository's defaults.
+  it('in production, a code signed with the default secret signs nobody in', async () => {
+    const bound = { openid: 'wx-openid-bound-0001', unionid: 'wx-unionid-bound-0001', nickname: '微信小书童', headimgurl: '', sex: 1 }
+    const body = Buffer.from(JSON.stringify({ ...bound, exp: Date.now() + 60_000, nonce: randomBytes(12).toString('base64url') })).toString('base64url')
+    const forged = `${body}.${createHmac('sha256', PROVIDERS_CONFIG.wechatSecretDefault).update(body).digest('base64url')}`
+    const signIn = { extend_info: JSON.stringify({ openid: bound.openid, unionid: bound.unionid }), third_type: 'wx_app', wx_verify_code: forged }
+    const res = await fetch(`${prod.url}/api/m9306/5d7660a421e69`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signIn) })
+    expect(await res.json()).toMatchObject({ code: -1, msg: '微信授权校验失败，请重新授权' })
+  })
+
+  it.each([['wechatAccounts'], ['wechatAuthorize'], ['payConfirm']] as const)('the fake provider endpoint %s exists only in test and demo', async (name) => {
+    expect((await fetch(`${prod.url}/api${PROVIDER_PATHS[name]}`, { method: 'POST', body: '{}' })).status).toBe(404)
+    expect((await fetch(`${server.url}/api${PROVIDER_PATHS[name]}`, { method: 'POST', body: '{}' })).status).toBe(200)
+  })
+
+  it('a test server in the same process still signs in through its own provider', async () => {
+    const auth = await (await fetch(`${server.url}/api${PROVIDER_PATHS.wechatAuthorize}`, { method: 'POST', body: JSON.stringify({ openid: 'wx-openid-bound-0001' }) })).json()
+    const signIn = { extend_info: JSON.stringify({ openid: 'wx-openid-bound-0001', unionid: 'wx-unionid-bound-0001' }), third_type: 'wx_app', wx_verify_code: auth.data.code }
+    const res = await fetch(`${server.url}/api/m9306/5d7660a421e69`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(signIn) })
+    expect((await res.json()).code).toBe(1)
   })
 })

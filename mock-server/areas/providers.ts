@@ -42,9 +42,25 @@ export const PROVIDER_PATHS = {
   testPagingList: '/m9306/7e57000000001',
 }
 
+// The repository's default secrets sign codes and payments only for test and demo
+// servers. Once a production server starts in this process without its secrets set,
+// each default is replaced by a random secret of this process: a code or an order
+// signed with a default from the repository then signs nobody in and pays nothing.
+const processSecrets = new Map<string, string>()
+
 function secret(envName: string, fallback: string): string {
   const v = process.env[envName]
-  return v && v.length >= 8 ? v : fallback
+  if (v && v.length >= 8) return v
+  return processSecrets.get(envName) ?? fallback
+}
+
+function guardProductionSecrets(): void {
+  for (const name of [PROVIDERS_CONFIG.wechatSecretEnv, PROVIDERS_CONFIG.paySecretEnv]) {
+    const v = process.env[name]
+    if ((v && v.length >= 8) || processSecrets.has(name)) continue
+    processSecrets.set(name, randomBytes(32).toString('base64url'))
+    console.warn(`[mock-server] ${name} is not set (8 characters or more): using a random secret of this process; set it to keep signatures valid across restarts`)
+  }
 }
 
 function sign(key: string, text: string): string {
@@ -310,7 +326,7 @@ setTimeout(function(){say('in','已收到您的消息，客服会尽快回复您
 
 // ---------------------------------------------------------------- registration
 
-export function register(api: ApiRegistry): void {
+function registerFakeProviders(api: ApiRegistry): void {
   // The accounts the simulated WeChat app is signed in with (the tester picks one).
   api.endpoint(PROVIDER_PATHS.wechatAccounts, ({ state }) =>
     ok(identities(state).map((i) => ({ openid: i.openid, nickname: i.nickname, headimgurl: i.headimgurl }))),
@@ -356,6 +372,13 @@ export function register(api: ApiRegistry): void {
     pending.paid_at = notice.paid_at
     return ok({ trade_no: pending.trade_no })
   }, { auth: 'none' })
+}
+
+export function register(api: ApiRegistry): void {
+  if (api.mode === 'prod') guardProductionSecrets()
+  // The simulated WeChat app and payment apps mint codes and confirm payments for
+  // anyone who asks: they exist only where everything is pretend.
+  if (api.mode !== 'prod') registerFakeProviders(api)
 
   // What the simulated WeChat shared; kept so a tester can see it.
   api.endpoint(PROVIDER_PATHS.shareLog, ({ params, state }) => {

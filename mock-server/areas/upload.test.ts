@@ -5,7 +5,7 @@ import { startServer } from '../server.ts'
 import type { RunningServer } from '../server.ts'
 import { ok } from '../core.ts'
 import type { ApiRegistry, Handler, RequestContext, ServerState } from '../core.ts'
-import { DEMO_PHOTO_ID, UPLOAD_CONFIG_PATH, UPLOAD_PATH, parseMultipart, register, seed } from './upload.ts'
+import { DEMO_PHOTO_ID, SIGNED_ADDRESS_TTL_MS, UPLOAD_CONFIG_PATH, UPLOAD_PATH, fileAddress, parseMultipart, register, seed } from './upload.ts'
 
 function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[], boundary = 'XyZ123') {
   const chunks: Buffer[] = []
@@ -31,7 +31,7 @@ describe('parseMultipart', () => {
       ['note', undefined, ''],
       ['file', 'a.png', 'image/png'],
     ])
-    expect(Buffer.compare(parts[1].data, bytes)).toBe(0)
+    expect(Buffer.compare(parts[1]!.data, bytes)).toBe(0)
   })
 
   it.each([
@@ -70,7 +70,9 @@ describe('upload endpoint', () => {
     const reply = await call(UPLOAD_PATH, ctx(body, type))
     expect(reply.body.code).toBe(1)
     const { id, path } = reply.body.data
-    expect(path).toBe(`http://127.0.0.1:4000/upload/${id}.png`)
+    // no scope given: a private file, whose address is signed
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(path).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4000/upload/${id}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
     expect(state.uploads).toHaveLength(1)
     expect(state.uploads[0]).toMatchObject({ id, name: 'shot.png', user_id: 7, size: png.length })
 
@@ -98,7 +100,7 @@ describe('upload endpoint', () => {
     const { body, type } = multipart([{ name: 'file', filename: 'clip.mp4', type: 'application/octet-stream', data: Buffer.alloc(500) }])
     const reply = await call(UPLOAD_PATH, ctx(body, type))
     expect(reply.body.code).toBe(1)
-    const name = reply.body.data.path.split('/upload/')[1]
+    const name = reply.body.data.path.split('/upload/')[1].split('?')[0]
     expect(name).toMatch(/\.mp4$/)
     for (const process of ['video/snapshot,t_1000,m_fast', 'video/snapshot,t_1000,m_fast,ar_auto']) {
       const still = await call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: `/upload/${name}`, query: { 'x-oss-process': process } }))
@@ -108,6 +110,33 @@ describe('upload endpoint', () => {
     }
     const video = await call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: `/upload/${name}` }))
     expect(video.headers['content-type']).toBe('video/mp4')
+  })
+
+  it('serves a private file to its owner or through its signed address until it expires; an avatar to anyone', async () => {
+    const { body, type } = multipart([{ name: 'scope', data: 'feedback' }, { name: 'file', filename: 'shot.png', type: 'image/png', data: Buffer.from([0x89, 0x50, 1]) }])
+    const { id, path } = (await call(UPLOAD_PATH, ctx(body, type))).body.data
+    expect(state.uploads[0]).toMatchObject({ id, scope: 'feedback', user_id: 7 })
+    const signed = Object.fromEntries(new URL(path).searchParams)
+    const meta = state.uploads[0]
+    const expired = Object.fromEntries(new URL(fileAddress('http://x', meta, Date.now() - SIGNED_ADDRESS_TTL_MS - 1)).searchParams)
+    const get = (user: unknown, query: Record<string, string> = {}) =>
+      call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: `/upload/${id}.png`, user: user as never, query }))
+    const cases: [string, unknown, Record<string, string>, number][] = [
+      ['its owner, by the sign-in', { id: 7 }, {}, 200],
+      ['a guest with the signed address', undefined, signed, 200],
+      ['a guest without it', undefined, {}, 404],
+      ['another user', { id: 8 }, {}, 404],
+      ['a tampered signature', undefined, { ...signed, sig: signed.sig!.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, 404],
+      ['a later expiry with the old signature', undefined, { ...signed, expires: String(Number(signed.expires) + 1000) }, 404],
+      ['an expired address', undefined, expired, 404],
+    ]
+    for (const [who, user, query, status] of cases) expect([who, (await get(user, query)).status]).toEqual([who, status])
+
+    const avatar = multipart([{ name: 'file', filename: 'me.png', type: 'image/png', data: Buffer.from([0x89, 0x50, 2]) }])
+    const pub = (await call(UPLOAD_PATH, ctx(avatar.body, avatar.type, { query: { scope: 'avatar' } }))).body.data
+    expect(pub.path).toBe(`http://127.0.0.1:4000/upload/${pub.id}.png`)
+    expect((await call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: `/upload/${pub.id}.png`, user: undefined }))).status).toBe(200)
+    expect(pub.id).not.toBe(id)
   })
 
   it('answers 404 for a file it does not hold, and keeps the demo photo after a reset', async () => {
@@ -124,7 +153,7 @@ describe('upload area on the stand-in server', () => {
   let token = ''
   const tokenArea = {
     name: 'upload-test-token',
-    mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0].id))) },
+    mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0]!.id))) },
   }
   beforeAll(async () => {
     server = await startServer({ port: 0, mode: 'test', areas: [tokenArea] })

@@ -13,6 +13,7 @@
 // an SVG can carry script.
 //
 // Written in erasable TypeScript with `.ts` import paths, like the core.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { deflateSync } from 'node:zlib'
 import type { IncomingMessage } from 'node:http'
 import { fail, ok, raw } from '../core.ts'
@@ -29,7 +30,36 @@ export interface StoredFile {
   type: string
   size: number
   user_id: number | null
+  /** what the file is for: "avatar" files are public, any other scope is private */
+  scope: string
   created_at: string
+}
+
+/** Scopes whose files anyone may fetch by their address; everything else is private. */
+export const PUBLIC_SCOPES = new Set(['avatar'])
+/** The scope of an upload that names none: private, so a forgotten scope leaks nothing. */
+export const DEFAULT_SCOPE = 'private'
+/** How long the signed address of a private file serves. */
+export const SIGNED_ADDRESS_TTL_MS = 60 * 60_000
+
+// Signs the addresses of private files; a fresh key per process (addresses do not
+// outlive the server, and neither do the files).
+const SIGNING_KEY = randomBytes(32)
+
+function signature(id: string, expires: number): string {
+  return createHmac('sha256', SIGNING_KEY).update(`${id}|${expires}`).digest('base64url')
+}
+
+function validSignature(id: string, expires: string, sig: string, now = Date.now()): boolean {
+  const at = Number(expires)
+  if (!/^\d{1,16}$/.test(expires) || !(at > now) || typeof sig !== 'string') return false
+  const want = Buffer.from(signature(id, at))
+  const given = Buffer.from(sig)
+  return want.length === given.length && timingSafeEqual(want, given)
+}
+
+function isPublic(meta: StoredFile): boolean {
+  return PUBLIC_SCOPES.has(meta.scope)
 }
 
 interface FileBytes {
@@ -86,7 +116,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -218,6 +248,7 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function baseName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is stripped
   return name.replace(/^.*[\\/]/, '').replace(/[\u0000-\u001f"]/g, '').slice(0, 120) || 'file'
 }
 
@@ -233,25 +264,36 @@ function origin(ctx: RequestContext): string {
 }
 
 /** Stores one file and returns its record (exported for the area's own seeds and tests). */
-export function putFile(state: ServerState, file: { name: string; type: string; bytes: Buffer; userId?: number | null; id?: string }): StoredFile {
+export function putFile(state: ServerState, file: { name: string; type: string; bytes: Buffer; userId?: number | null; id?: string; scope?: string }): StoredFile {
   const files = store(state)
-  state.uploadSeq = Number(state.uploadSeq ?? 0) + 1
-  const id = file.id ?? `f${Date.now().toString(36)}${state.uploadSeq}`
+  // 128 random bits: a stored file's name cannot be guessed from another's.
+  const id = file.id ?? randomBytes(16).toString('hex')
   const meta: StoredFile = {
     id,
     name: baseName(file.name),
     type: file.type,
     size: file.bytes.length,
     user_id: file.userId ?? null,
+    scope: file.scope ?? DEFAULT_SCOPE,
     created_at: new Date().toISOString(),
   }
   files.set(id, { meta, bytes: file.bytes })
   return meta
 }
 
-export function fileAddress(base: string, meta: StoredFile): string {
-  return `${base}${FILES_PREFIX}${meta.id}.${EXT_OF[meta.type] ?? 'bin'}`
+/**
+ * The address of a stored file. A private file's address carries a signature that
+ * serves until `expires`; an area that lists such files later (feedback, reports)
+ * asks for a fresh one each time it answers.
+ */
+export function fileAddress(base: string, meta: StoredFile, now = Date.now()): string {
+  const plain = `${base}${FILES_PREFIX}${meta.id}.${EXT_OF[meta.type] ?? 'bin'}`
+  if (isPublic(meta)) return plain
+  const expires = now + SIGNED_ADDRESS_TTL_MS
+  return `${plain}?expires=${expires}&sig=${signature(meta.id, expires)}`
 }
+
+const SCOPE = /^[a-z][a-z0-9_-]{0,31}$/
 
 async function receive(ctx: RequestContext) {
   const contentType = String(ctx.headers['content-type'] ?? '')
@@ -272,12 +314,15 @@ async function receive(ctx: RequestContext) {
     return fail('上传失败，请重试')
   }
   const part = parts.find((p) => p.name === 'file' && p.filename !== undefined)
+  // The scope comes as a form field or in the address; an unknown word is simply private.
+  const scopeText = (parts.find((p) => p.name === 'scope' && p.filename === undefined)?.data.toString('utf8') ?? ctx.query.scope ?? '').trim().toLowerCase()
+  const scope = SCOPE.test(scopeText) ? scopeText : DEFAULT_SCOPE
   if (!part || part.data.length === 0) return fail('请选择要上传的文件')
   const type = typeOfPart(part)
   const isVideo = type.startsWith('video/')
   if (!(isVideo || type.startsWith('image/')) || type === 'image/svg+xml') return fail('不支持的文件类型')
   if (part.data.length > (isVideo ? limits.max_video_size : limits.max_image_size)) return fail('文件超出大小限制', 413)
-  const meta = putFile(ctx.state, { name: part.filename || 'file', type, bytes: Buffer.from(part.data), userId: ctx.user?.id ?? null })
+  const meta = putFile(ctx.state, { name: part.filename || 'file', type, bytes: Buffer.from(part.data), userId: ctx.user?.id ?? null, scope })
   ;(ctx.state.uploads as StoredFile[]).push(meta)
   const stored: UploadedFile = { id: meta.id, path: fileAddress(origin(ctx), meta) }
   return ok(stored)
@@ -289,11 +334,17 @@ function serve(ctx: RequestContext) {
   const id = name.replace(/\.[a-z0-9]+$/i, '')
   const found = store(ctx.state).get(id)
   if (!found) return raw('Not found', 404)
+  // A private file goes to its owner (by the sign-in header) or through its signed address;
+  // anyone else hears the same 404 as for a file that does not exist.
+  if (!isPublic(found.meta)) {
+    const owner = ctx.user !== undefined && found.meta.user_id !== null && String(ctx.user.id) === String(found.meta.user_id)
+    if (!owner && !validSignature(found.meta.id, ctx.query.expires ?? '', ctx.query.sig ?? '')) return raw('Not found', 404)
+  }
   const headers = {
     'x-content-type-options': 'nosniff',
     // Files are the users' own: never let one run as a page of this origin.
     'content-security-policy': "default-src 'none'; sandbox",
-    'cache-control': 'no-store',
+    'cache-control': isPublic(found.meta) ? 'no-store' : 'private, no-store',
   }
   const process = ctx.query['x-oss-process'] ?? ''
   if (/^video\/snapshot(,|$)/.test(process)) {
@@ -311,12 +362,12 @@ export function register(api: ApiRegistry): void {
   api.endpoint(UPLOAD_CONFIG_PATH, ({ state }) => ok(config(state)), { auth: 'user' })
   // Files are bytes and larger than any JSON body: the handler reads the request itself.
   api.endpoint(UPLOAD_PATH, receive, { auth: 'user', rawBody: true })
-  api.route(FILES_PREFIX, serve, { auth: 'none' })
+  api.route(FILES_PREFIX, serve, { auth: 'optional' })
 }
 
 export function seed(state: ServerState): void {
   state.uploads ??= []
   state.uploadConfig ??= { ...DEFAULT_CONFIG }
   // A stored demo photo, so the cropping page and the picture views have something to show.
-  putFile(state, { id: DEMO_PHOTO_ID, name: 'demo-photo.png', type: 'image/png', bytes: demoPhoto() })
+  putFile(state, { id: DEMO_PHOTO_ID, name: 'demo-photo.png', type: 'image/png', bytes: demoPhoto(), scope: 'avatar' })
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, showActionSheet, showLoading, showModal, toast } from './ui'
+import { hideLoading, hideLoadingOf, loadingOwnerPage, setLoadingOwnerSource, showActionSheet, showLoading, showModal, toast } from './ui'
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await nextTick()
@@ -43,13 +43,13 @@ describe('action sheet', () => {
     await flush()
     const items = Array.from(document.querySelectorAll<HTMLElement>('.lomiva-action-sheet .van-action-sheet__item'))
     expect(items.map((i) => i.textContent)).toEqual(['拍照', '从手机相册选择'])
-    items[1].click()
+    items[1]!.click()
     await expect(pick).resolves.toEqual({ tapIndex: 1 })
 
     const cancel = showActionSheet({ itemList: ['a'], cancelText: '取消支付' })
     await flush()
     const sheets = document.querySelectorAll('.lomiva-action-sheet')
-    const last = sheets[sheets.length - 1]
+    const last = sheets[sheets.length - 1]!
     const btn = last.querySelector<HTMLElement>('.van-action-sheet__cancel')!
     expect(btn.textContent).toBe('取消支付')
     btn.click()
@@ -66,5 +66,26 @@ describe('toast and loading', () => {
     hideLoading()
     await flush()
     expect(visible('.van-toast').some((t) => t.textContent?.includes('登录成功'))).toBe(true)
+  })
+
+  it('a loading indicator belongs to the page on top when it showed; only that page hides it', async () => {
+    let top: number | undefined = 7
+    setLoadingOwnerSource(() => top)
+    try {
+      showLoading({ title: '发送中...', mask: true })
+      await flush()
+      expect(loadingOwnerPage()).toBe(7)
+      top = 8
+      hideLoadingOf(8)
+      hideLoadingOf(undefined)
+      await flush()
+      expect(visible('.van-toast').some((t) => t.textContent?.includes('发送中...'))).toBe(true)
+      hideLoadingOf(7)
+      await flush()
+      expect(visible('.van-toast').some((t) => t.textContent?.includes('发送中...'))).toBe(false)
+      expect(loadingOwnerPage()).toBeUndefined()
+    } finally {
+      setLoadingOwnerSource(() => undefined)
+    }
   })
 })

@@ -56,6 +56,27 @@ export interface LoadingOptions {
 // never cuts short a message toast that replaced it.
 let loadingShown = false
 
+// A whole-screen loading indicator belongs to the page that showed it: when that page
+// unloads while its request still hangs, the indicator must not block the next page.
+// The request layer tells us which page is on top (`setLoadingOwnerSource`) and hides
+// the indicator of a page that has gone (`hideLoadingOf`).
+let loadingOwner: number | undefined
+let ownerSource: () => number | undefined = () => undefined
+
+export function setLoadingOwnerSource(source: () => number | undefined): void {
+  ownerSource = source
+}
+
+/** The page whose loading indicator shows, if one does. */
+export function loadingOwnerPage(): number | undefined {
+  return loadingShown ? loadingOwner : undefined
+}
+
+/** Hides the loading indicator if the given page showed it. */
+export function hideLoadingOf(pageId: number | undefined): void {
+  if (pageId !== undefined && loadingShown && loadingOwner === pageId) hideLoading()
+}
+
 export function toast(options: ToastOptions): void {
   const icon = options.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
@@ -71,6 +92,11 @@ export function toast(options: ToastOptions): void {
 
 export function showLoading(options: LoadingOptions = {}): void {
   loadingShown = true
+  try {
+    loadingOwner = ownerSource()
+  } catch {
+    loadingOwner = undefined
+  }
   showLoadingToast({
     message: String(options.title ?? ''),
     forbidClick: options.mask === true,
@@ -82,6 +108,7 @@ export function showLoading(options: LoadingOptions = {}): void {
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
+  loadingOwner = undefined
   closeToast()
 }
 

@@ -15,6 +15,8 @@ import type { App } from 'vue'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { NETWORK_TIMEOUT } from '@/config/pages'
 import { stopPullDownRefresh, navigateTo, getCurrentPages } from '@/runtime'
+import { onStackChange, findEntry } from '@/runtime/stack'
+import { setLoadingOwnerSource, loadingOwnerPage, hideLoadingOf } from '@/platform/ui'
 import { t } from '@/services/i18n'
 import { $message } from '@/services/message'
 
@@ -241,6 +243,24 @@ function senderPageId(): number | undefined {
   } catch {
     return undefined
   }
+}
+
+let loadingInstalled = false
+
+/**
+ * Whole-screen loading masks belong to their page. A mask is shown by the page on top,
+ * the one that sends the request behind it; once that page has gone from the stack
+ * (the user went back while the request hung), its mask goes too instead of blocking
+ * the next page until the time-out. main.ts installs it once.
+ */
+export function installPageOwnedLoading(): void {
+  if (loadingInstalled) return
+  loadingInstalled = true
+  setLoadingOwnerSource(senderPageId)
+  onStackChange(() => {
+    const owner = loadingOwnerPage()
+    if (owner !== undefined && !findEntry(owner)) hideLoadingOf(owner)
+  })
 }
 
 function endPullDown(pageId: number | undefined): void {

@@ -40,7 +40,7 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     mode: 'test',
-    areas: [{ name: 'media-test-token', mod: { register: (api: ApiRegistry) => api.testRoute('media-test-token', (c) => ok(c.issueToken(c.state.users[0].id))) } }],
+    areas: [{ name: 'media-test-token', mod: { register: (api: ApiRegistry) => api.testRoute('media-test-token', (c) => ok(c.issueToken(c.state.users[0]!.id))) } }],
   })
   // The page's own address is the server's, so the upload is same-origin as in the app.
   ;(window as any).happyDOM?.setURL?.(server.url + '/')
@@ -75,8 +75,9 @@ describe('orvelImagesUpload on the stand-in server', () => {
     await vi.waitFor(() => expect(list.value).toHaveLength(2), { timeout: 5000 })
     await flushPromises()
     expect(toast).not.toHaveBeenCalled()
-    expect(list.value[0]).toMatch(new RegExp(`^${server.url}/upload/.+\\.png$`))
-    expect(list.value[1]).toMatch(/\.jpg$/)
+    // pictures of a form are private: their addresses are signed
+    expect(list.value[0]).toMatch(new RegExp(`^${server.url}/upload/[0-9a-f]{32}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
+    expect(list.value[1]).toMatch(/\.jpg\?expires=/)
     expect(ids.value).toBe(JSON.stringify(list.value))
     const stored = await Promise.all(list.value.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())[0]))
     expect(stored).toEqual([1, 2])

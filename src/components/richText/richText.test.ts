@@ -42,6 +42,47 @@ describe('cleanStyle', () => {
   })
 })
 
+describe('cleanStyle: values that hide, shrink or overlap text', () => {
+  it.each([
+    // numbers the plain grammar does not read: a leading ".", an exponent, calc()
+    ['margin-top:-.9e4px', ''],
+    ['margin-left:-.5e3px', ''],
+    ['font-size:.0px', ''],
+    ['font-size:calc(0px)', ''],
+    ['font-size:1e1px', ''],
+    ['width:calc(100% + 900px)', ''],
+    ['margin-top:-1px', ''],
+    ['margin: 0 -20px', ''],
+    ['text-indent:-9999px', ''],
+    ['letter-spacing:-2px', ''],
+    ['font-size:7px', ''],
+    ['font-size:5pt', ''],
+    ['font-size:0.4em', ''],
+    ['font-size:30%', ''],
+    ['height:0', ''],
+    ['height:0.0px', ''],
+    ['line-height:0', ''],
+    ['line-height:0.2', ''],
+    ['margin-left:5000px', ''],
+    ['color:transparent', ''],
+    ['color:rgb(var(--x))', ''],
+    // what an editor writes stays, with sizes held to the view
+    ['font-size:8px', 'font-size: 8px'],
+    ['font-size:0.5em; line-height: 1.8', 'font-size: 0.5em; line-height: 1.8'],
+    ['width:250%', 'width: 100%'],
+    ['height:300%', 'height: 100%'],
+    ['width:1200px', 'width: min(1200px, 100%)'],
+    ['max-width:900px', 'max-width: min(900px, 100%)'],
+    ['height:5000px', 'height: min(5000px, 100vh)'],
+    ['margin: 10px auto 0 12px', 'margin: 10px auto 0 12px'],
+    ['color:#C8102E; background-color: rgba(255, 0, 0, 0.5)', 'color: #c8102e; background-color: rgba(255, 0, 0, 0.5)'],
+    ["font-family: 'PingFang SC', 楷体, serif", "font-family: 'PingFang SC', 楷体, serif"],
+    ['border: 1px solid #ccc', 'border: 1px solid #ccc'],
+  ])('%j -> %j', (input, output) => {
+    expect(cleanStyle(input)).toBe(output)
+  })
+})
+
 describe('linkTarget', () => {
   it.each([
     ['/pages/shouye/LatestNews/LatestNews', { kind: 'page', url: '/pages/shouye/LatestNews/LatestNews' }],

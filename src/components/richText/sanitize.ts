@@ -22,36 +22,217 @@ export const PAGE_PATH = /^\/?pages\/[A-Za-z0-9_\-/]+(?:\?[^#]*)?$/
 const HTTP = /^https?:\/\//i
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp|avif);base64,[A-Za-z0-9+/=\s]+$/i
 
-const STYLE_PROPS = new Set([
-  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align',
-  'text-decoration', 'text-decoration-line', 'text-indent', 'line-height', 'letter-spacing', 'word-spacing',
-  'white-space', 'word-break', 'overflow-wrap', 'vertical-align', 'width', 'max-width', 'height',
-  'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right',
-  'padding', 'padding-top', 'padding-bottom', 'padding-left', 'padding-right',
-  'border', 'border-top', 'border-bottom', 'border-left', 'border-right', 'border-color', 'border-width',
-  'border-style', 'border-radius', 'border-collapse', 'list-style-type', 'display', 'float', 'clear',
-])
-const DISPLAY_OK = new Set(['block', 'inline', 'inline-block', 'table', 'table-row', 'table-cell', 'list-item', 'flex'])
-const BAD_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|var\s*\(|env\s*\(|attr\s*\(|\\|[<>{}]/i
+// Inline styles are the editor's text formatting. Every value is read with a strict
+// grammar: plain numbers with a unit (no leading ".", no exponent, no calc() or any
+// other function but colours), known keywords, colours and font names. Nothing may
+// hide, shrink away or pull text over other text: no negative margins or indents,
+// no font under 8 px, no zero heights, and sizes are held to the view.
+type Unit = 'px' | 'em' | 'rem' | '%' | 'pt' | 'vw' | 'vh' | ''
+interface Num {
+  n: number
+  unit: Unit
+}
+const NUMBER = /^(\d{1,6}(?:\.\d{1,4})?)(px|em|rem|%|pt|vw|vh)?$/i
 
-/** Keeps the harmless declarations of an inline style, without "!important". */
-export function cleanStyle(style: string): string {
+function num(token: string): Num | null {
+  const m = NUMBER.exec(token)
+  if (!m) return null
+  return { n: Number(m[1]), unit: (m[2] ?? '').toLowerCase() as Unit }
+}
+
+/** A length in px where it can be known without layout (em/rem at 16 px). */
+function px({ n, unit }: Num): number | null {
+  if (unit === 'px' || (unit === '' && n === 0)) return n
+  if (unit === 'pt') return (n * 4) / 3
+  if (unit === 'em' || unit === 'rem') return n * 16
+  return null
+}
+
+const text = ({ n, unit }: Num) => `${n}${unit}`
+
+/** A non-negative length (unitless only when 0) no larger than `maxPx`/`maxPct`. */
+function boundedLength(token: string, maxPx: number, maxPct = 50): string | null {
+  const v = num(token)
+  if (!v || (v.unit === '' && v.n !== 0)) return null
+  if (v.unit === '%' || v.unit === 'vw' || v.unit === 'vh') return v.n <= maxPct ? text(v) : null
+  const p = px(v)
+  return p !== null && p <= maxPx ? text(v) : null
+}
+
+function spacing(value: string, allowAuto: boolean): string | null {
+  const tokens = value.split(' ')
+  if (tokens.length > 4) return null
   const out: string[] = []
-  for (const decl of style.split(';')) {
+  for (const t of tokens) {
+    if (allowAuto && t === 'auto') out.push(t)
+    else {
+      const v = boundedLength(t, 200)
+      if (v === null) return null
+      out.push(v)
+    }
+  }
+  return out.join(' ')
+}
+
+/** Widths and heights: positive, percentages at most 100%, fixed lengths held to the view. */
+function size(value: string, axis: 'width' | 'height'): string | null {
+  if (value === 'auto') return value
+  const v = num(value)
+  if (!v || v.n === 0 || v.unit === '') return null
+  if (v.unit === '%') return `${Math.min(v.n, 100)}%`
+  if (v.unit === 'vw' || v.unit === 'vh') return `${Math.min(v.n, 100)}${v.unit}`
+  return axis === 'width' ? `min(${text(v)}, 100%)` : `min(${text(v)}, 100vh)`
+}
+
+function fontSize(value: string): string | null {
+  if (FONT_SIZE_WORDS.has(value)) return value
+  const v = num(value)
+  if (!v) return null
+  if (v.unit === '%') return v.n >= 50 && v.n <= 400 ? text(v) : null
+  const p = px(v)
+  return p !== null && p >= 8 && p <= 64 ? text(v) : null
+}
+
+function lineHeight(value: string): string | null {
+  if (value === 'normal') return value
+  const v = num(value)
+  if (!v) return null
+  if (v.unit === '') return v.n >= 1 && v.n <= 4 ? text(v) : null
+  if (v.unit === '%') return v.n >= 100 && v.n <= 400 ? text(v) : null
+  const p = px(v)
+  return p !== null && p >= 8 && p <= 128 ? text(v) : null
+}
+
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+const COLOR_FN = /^(rgba?|hsla?)\(\s*\d{1,3}(?:\.\d{1,4})?%?(?:\s*,\s*\d{1,3}(?:\.\d{1,4})?%?){2}(?:\s*,\s*(?:0|1|0?\.\d{1,4}|\d{1,3}%))?\s*\)$/i
+const WORD = /^[a-z]{3,20}$/i
+
+function color(value: string): string | null {
+  return HEX.test(value) || COLOR_FN.test(value) || (WORD.test(value) && value !== 'transparent') ? value : null
+}
+
+const FONT_SIZE_WORDS = new Set(['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger'])
+const BORDER_STYLES = new Set(['none', 'solid', 'dashed', 'dotted', 'double', 'groove', 'ridge', 'inset', 'outset'])
+const keywords = (...words: string[]) => {
+  const set = new Set(words)
+  return (v: string) => (set.has(v) ? v : null)
+}
+
+function border(value: string): string | null {
+  const out: string[] = []
+  for (const t of value.split(' ')) {
+    const part = BORDER_STYLES.has(t) ? t : (boundedLength(t, 20, 0) ?? color(t))
+    if (part === null) return null
+    out.push(part)
+  }
+  return out.length <= 3 ? out.join(' ') : null
+}
+
+const FONT_FAMILY = /^[\p{L}\p{N} ,'"_-]{1,120}$/u
+
+const STYLE_RULES: Record<string, (value: string) => string | null> = {
+  color,
+  'background-color': color,
+  'font-size': fontSize,
+  'font-weight': keywords('normal', 'bold', 'bolder', 'lighter', '100', '200', '300', '400', '500', '600', '700', '800', '900'),
+  'font-style': keywords('normal', 'italic', 'oblique'),
+  'font-family': (v) => (FONT_FAMILY.test(v) ? v : null),
+  'text-align': keywords('left', 'right', 'center', 'justify', 'start', 'end'),
+  'text-decoration': (v) => (v.split(' ').every((t) => ['none', 'underline', 'line-through', 'overline'].includes(t)) ? v : null),
+  'text-decoration-line': (v) => (v.split(' ').every((t) => ['none', 'underline', 'line-through', 'overline'].includes(t)) ? v : null),
+  'text-indent': (v) => boundedLength(v, 200),
+  'line-height': lineHeight,
+  'letter-spacing': (v) => (v === 'normal' ? v : boundedLength(v, 32, 0)),
+  'word-spacing': (v) => (v === 'normal' ? v : boundedLength(v, 32, 0)),
+  'white-space': keywords('normal', 'nowrap', 'pre', 'pre-wrap', 'pre-line', 'break-spaces'),
+  'word-break': keywords('normal', 'break-all', 'keep-all', 'break-word'),
+  'overflow-wrap': keywords('normal', 'anywhere', 'break-word'),
+  'vertical-align': keywords('baseline', 'sub', 'super', 'top', 'middle', 'bottom', 'text-top', 'text-bottom'),
+  width: (v) => size(v, 'width'),
+  'max-width': (v) => (v === 'none' ? null : size(v, 'width')),
+  height: (v) => size(v, 'height'),
+  margin: (v) => spacing(v, true),
+  'margin-top': (v) => spacing(v, true),
+  'margin-bottom': (v) => spacing(v, true),
+  'margin-left': (v) => spacing(v, true),
+  'margin-right': (v) => spacing(v, true),
+  padding: (v) => spacing(v, false),
+  'padding-top': (v) => spacing(v, false),
+  'padding-bottom': (v) => spacing(v, false),
+  'padding-left': (v) => spacing(v, false),
+  'padding-right': (v) => spacing(v, false),
+  border,
+  'border-top': border,
+  'border-bottom': border,
+  'border-left': border,
+  'border-right': border,
+  'border-color': color,
+  'border-width': (v) => boundedLength(v, 20, 0),
+  'border-style': (v) => (BORDER_STYLES.has(v) ? v : null),
+  'border-radius': (v) => boundedLength(v, 200, 50),
+  'border-collapse': keywords('collapse', 'separate'),
+  'list-style-type': keywords('disc', 'circle', 'square', 'decimal', 'lower-alpha', 'upper-alpha', 'lower-roman', 'upper-roman', 'none'),
+  display: keywords('block', 'inline', 'inline-block', 'table', 'table-row', 'table-cell', 'list-item', 'flex'),
+  float: keywords('left', 'right', 'none'),
+  clear: keywords('left', 'right', 'both', 'none'),
+}
+
+/** The harmless declarations of an inline style, without "!important", as "name: value; …". */
+export function cleanStyle(style: string): string {
+  return styleDeclarations(style)
+    .map(([name, value]) => `${name}: ${value}`)
+    .join('; ')
+}
+
+/** The harmless declarations of an inline style, each checked by its property's rule. */
+export function styleDeclarations(style: string): [string, string][] {
+  const out: [string, string][] = []
+  for (const decl of String(style).split(';')) {
     const i = decl.indexOf(':')
     if (i < 0) continue
     const name = decl.slice(0, i).trim().toLowerCase()
-    let value = decl.slice(i + 1).trim().replace(/!\s*important\s*$/i, '').trim()
-    if (!STYLE_PROPS.has(name) || !value || BAD_VALUE.test(value)) continue
-    if (name === 'display' && !DISPLAY_OK.has(value.toLowerCase())) continue
-    // Negative margins pull text over other content.
-    if (name.startsWith('margin') && /-\s*\d/.test(value)) continue
-    // Nothing may make itself invisible or microscopic.
-    if ((name === 'font-size' || name === 'height' || name === 'line-height') && /^-|^0(?:\D|$)/.test(value)) continue
-    value = value.replace(/\s+/g, ' ')
-    out.push(`${name}: ${value}`)
+    const raw = decl.slice(i + 1).trim().replace(/!\s*important\s*$/i, '').trim().replace(/\s+/g, ' ')
+    const rule = Object.prototype.hasOwnProperty.call(STYLE_RULES, name) ? STYLE_RULES[name] : undefined
+    if (!rule || !raw || raw.length > 200) continue
+    const value = rule(name === 'font-family' ? raw : raw.toLowerCase())
+    if (value !== null) out.push([name, value])
   }
-  return out.join('; ')
+  return out
+}
+
+/** Where the sanitiser parks the checked declarations until the view applies them. */
+export const STYLE_DATA_ATTR = 'data-lv-style'
+
+/**
+ * Applies the parked declarations through CSSOM (a style attribute written into the
+ * HTML would need 'unsafe-inline' in the page's security policy; a property set from
+ * script does not). A declaration the browser does not take is simply absent.
+ */
+export function applyRichTextStyles(root: ParentNode): void {
+  for (const el of root.querySelectorAll<HTMLElement>(`[${STYLE_DATA_ATTR}]`)) {
+    const text = el.getAttribute(STYLE_DATA_ATTR) ?? ''
+    el.removeAttribute(STYLE_DATA_ATTR)
+    for (const [name, value] of styleDeclarations(text)) el.style.setProperty(name, value)
+  }
+}
+
+// Parsing HTML that carries style or event attributes makes the browser report a
+// policy violation, even in a document that is never shown. Before parsing, those
+// attributes of well-formed tags are renamed: a style waits as STYLE_DATA_ATTR for
+// its checks, an event attribute becomes a data attribute that the allow-list drops.
+// (What a malformed tag hides from this pass is still handled by the sanitiser.)
+const TAG = /<([a-zA-Z][^\s/>]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)(\s*\/?)>/g
+const ATTR = /(\s+)([^\s"'>/=]+)((?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)/g
+
+function renameInlineAttributes(html: string): string {
+  // Style sheets and <base> would be reported the same way; neither survives anyway.
+  const cut = html.replace(/<style\b[^>]*>[\s\S]*?(?:<\/style\s*>|$)/gi, '').replace(/<base\b/gi, '<lv-dropped-base')
+  return cut.replace(TAG, (_m, tag: string, attrs: string, end: string) => {
+    const renamed = attrs.replace(ATTR, (_a, space: string, name: string, value: string) =>
+      space + (/^(?:style|on[a-z]*)$/i.test(name) ? `data-lv-${name.toLowerCase()}` : name) + value,
+    )
+    return `<${tag}${renamed}${end}>`
+  })
 }
 
 type Purifier = ReturnType<typeof DOMPurify>
@@ -62,6 +243,8 @@ function getPurifier(): Purifier {
   if (purifier) return purifier
   const purify = DOMPurify(window)
   purifier = purify
+  // A kept style leaves the attribute and waits under STYLE_DATA_ATTR for the view.
+  const parked = new WeakMap<Element, string>()
   purify.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName
     const value = (data.attrValue ?? '').trim()
@@ -69,13 +252,16 @@ function getPurifier(): Purifier {
       data.keepAttr = node.nodeName === 'A' && (HTTP.test(value) || PAGE_PATH.test(value))
     } else if (name === 'src') {
       data.keepAttr = node.nodeName === 'IMG' && (HTTP.test(value) || DATA_IMAGE.test(value))
-    } else if (name === 'style') {
+    } else if (name === 'style' || name === STYLE_DATA_ATTR) {
       const cleaned = cleanStyle(value)
-      if (cleaned) data.attrValue = cleaned
-      else data.keepAttr = false
+      if (cleaned) parked.set(node, cleaned)
+      data.keepAttr = false
+      data.forceKeepAttr = undefined
     }
   })
   purify.addHook('afterSanitizeAttributes', (node) => {
+    const style = parked.get(node)
+    if (style) node.setAttribute(STYLE_DATA_ATTR, style)
     if (node.nodeName === 'A') {
       node.setAttribute('rel', 'noopener noreferrer nofollow')
     }
@@ -93,7 +279,7 @@ export function sanitizeHtml(html: unknown): string {
   const purify = getPurifier()
   // DOMPurify hands back its input untouched where it cannot work; show text instead.
   if (!purify.isSupported) return escapeText(html)
-  return purify.sanitize(html, {
+  return purify.sanitize(renameInlineAttributes(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
