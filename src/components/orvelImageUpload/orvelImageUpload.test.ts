@@ -48,6 +48,12 @@ vi.mock('@/services/upload', () => ({
 }))
 
 import orvelImageUpload, { UPLOAD_WAIT_MS } from './orvelImageUpload.vue'
+
+// happy-dom draws nothing: a picture decodes at once and a canvas hands out a small file.
+HTMLImageElement.prototype.decode = async () => undefined
+HTMLCanvasElement.prototype.toBlob = function (cb: BlobCallback) {
+  cb(new Blob(['png'], { type: 'image/png' }))
+}
 import { eventBus } from '@/services/eventBus'
 
 const stored = (n: string) => [{ id: `id-${n}`, path: `http://s/upload/${n}.png` }]
@@ -156,7 +162,10 @@ describe('avatar upload', () => {
     expect(eventBus.listenerCount('image-cropping-success')).toBe(1)
     eventBus.emit('image-cropping-success', { name: 'cropping.png', path: 'blob:cropped' })
     eventBus.emit('image-cropping-success', false)
+    await flushPromises()
     expect(env.jobs.map((j) => j.files[0]!.path)).toEqual(['blob:cropped'])
+    // the upload gets the bytes themselves, not an address it would have to fetch
+    expect((env.jobs[0]!.files[0] as { file?: unknown }).file).toBeInstanceOf(File)
     expect(env.store.get('albumPop')).toBe(true)
   })
 
