@@ -165,6 +165,8 @@ export function buildApiUrls(version: string) {
     setPasswordByCode: v('7d3f9b5a7c2e4'), // set or change the login password after the bound phone was verified
     checkNewPhone: v('7e4a0c6b8d3f5'), // may this number become the account's new phone (before its code is sent)
     bindNewPhone: v('7f5b1d7c9e4a6'), // move the account to a new phone number with that number's code
+    mineSwitchSettings: v('7a93e1d6b4c27'), // the user's personalised-content and notification switches
+    mineSwitchSave: v('7b58f2ac9d361'), // turns one of those switches on or off
   }
   return { table, added }
 }

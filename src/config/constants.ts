@@ -67,6 +67,7 @@ export const needLoginPages: readonly string[] = [
   '/pages/shangcheng/offerPay/offerPay',
   '/pages/wode/myNews/myNews',
   '/pages/wode/myInfo/myInfo',
+  '/pages/wode/modifyNickname/modifyNickname',
   '/pages/wode/myCollections/myCollections',
   '/pages/wode/myTrack/myTrack',
   '/pages/wode/couponMy/couponMy',
