@@ -4,6 +4,8 @@
 // client sends). `signupsOfUser` / `signupRowsOfUser` let other areas (my sign-ups)
 // read the user's sign-ups without touching the collections.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
 import type { Activity } from '../../src/api/activity.ts'
@@ -51,7 +53,7 @@ export interface SignupRow {
   create_time: string
 }
 
-const demo = JSON.parse(readFileSync(new URL('../demo-data/activities.json', import.meta.url), 'utf8')) as {
+const demo = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../demo-data/activities.json'), 'utf8')) as {
   activities: StoredActivity[]
   activitySignups: StoredSignup[]
 }

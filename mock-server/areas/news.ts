@@ -3,6 +3,8 @@
 // serve those pages add their rows through `publishArticles` and read them back with
 // `findArticle` / `articleGroupsOf`, so one detail endpoint answers for every category.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
 import type { Article, ArticleGroup } from '../../src/api/news.ts'
@@ -26,7 +28,7 @@ export interface StoredArticleGroup {
   article_ids: string[]
 }
 
-const demo = JSON.parse(readFileSync(new URL('../demo-data/news.json', import.meta.url), 'utf8')) as {
+const demo = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../demo-data/news.json'), 'utf8')) as {
   newsArticles: StoredArticle[]
   newsGroups: StoredArticleGroup[]
 }
