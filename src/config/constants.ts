@@ -83,6 +83,8 @@ export const needLoginPages: readonly string[] = [
   '/pages/xitongshezhi/notificationSet/notificationSet',
   '/pages/xitongshezhi/system/system',
   '/pages/xitongshezhi/personalizedSettings/personalizedSettings',
+  '/pages/wode/myClass/myClass',
+  '/pages/shouye/SignupNow/SignupNow',
 ]
 export const needProductUrl: readonly string[] = []
 
