@@ -125,6 +125,7 @@ describe('activities and sign-up', () => {
     await modal.waitFor()
     expect(await modal.innerText()).toContain('夏令营：山水间的写字课')
     expect(await modal.innerText()).toContain('纬度 30.232200，经度 120.126600')
+    await page.waitForTimeout(400) // the pop-up has faded in
     await app.screenshot('learn-activity-map')
     await modal.getByText('关闭').click()
 
@@ -153,6 +154,7 @@ describe('activities and sign-up', () => {
     expect(await form.locator('.signup__submit').getAttribute('aria-busy')).toBe('true')
     await form.getByText('提交成功').waitFor()
     expect(await app.requestLog(apiUrls.post67eb82af21f29)).toHaveLength(1)
+    await page.waitForTimeout(400) // the pop-up has faded in
     await app.screenshot('learn-signup-success')
     await form.getByText('好的，知道了').click()
 
@@ -162,6 +164,7 @@ describe('activities and sign-up', () => {
     const info = details.locator('.signup-info')
     await info.waitFor()
     expect((await info.innerText()).replace(/\s+/g, '')).toBe('报名信息联系人：李小红联系方式：13912345678学校名称：育才小学')
+    await page.waitForTimeout(400) // the pop-up has faded in
     await app.screenshot('learn-signup-info')
     await info.locator('.signup-info__close').click()
     await info.waitFor({ state: 'detached' })
@@ -351,6 +354,7 @@ describe('course search', () => {
 
     await view.locator('.history__bin').click()
     await view.getByText('确定删除历史记录？').waitFor()
+    await page.waitForTimeout(400) // the pop-up has faded in
     await app.screenshot('learn-search-clear')
     await view.locator('.ask__btn--ok').click()
     await view.getByText('暂无历史记录').waitFor()

@@ -4,7 +4,7 @@ import calendar from './icons/calendar.svg'
 import clear from './icons/clear.svg'
 import clock from './icons/clock.svg'
 import closeCircle from './icons/close-circle.svg'
-import history from './icons/history.svg'
+import recent from './icons/history.svg'
 import info from './icons/info.svg'
 import intro from './icons/intro.svg'
 import map from './icons/map.svg'
@@ -13,4 +13,4 @@ import pin from './icons/pin.svg'
 import remove from './icons/remove.svg'
 import search from './icons/search.svg'
 
-export const icons = { bin, calendar, clear, clock, closeCircle, history, info, intro, map, noResult, pin, remove, search }
+export const icons = { bin, calendar, clear, clock, closeCircle, recent, info, intro, map, noResult, pin, remove, search }
