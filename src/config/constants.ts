@@ -95,6 +95,8 @@ export const needLoginPages: readonly string[] = [
   '/pages/xitongshezhi/logOutRisk/logOutRisk',
   '/pages/xitongshezhi/loginOutHint/loginOutHint',
   '/pages/xitongshezhi/logOutSubmit/logOutSubmit',
+  '/pages/wode/myClass/myClass',
+  '/pages/shouye/SignupNow/SignupNow',
 ]
 export const needProductUrl: readonly string[] = []
 
