@@ -426,7 +426,7 @@ describe('registration', () => {
     await app.waitForPage(HOME)
     const regs = await app.requestLog(API.register)
     expect(regs).toHaveLength(1)
-    expect(regs[0].body).toMatchObject({ mobile: '13900000002', invite_code: '', user_source: 'Android', freegradelist_id: 1 })
+    expect(regs[0].body).toMatchObject({ mobile: '13900000002', invite_code: '', user_source: 'Android', freegradelist_id: '1' })
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}').mobile).toBe('13900000002')
   })
 
@@ -452,7 +452,7 @@ describe('registration', () => {
     await v.getByRole('button', { name: '注册', exact: true }).click()
     await toast(page, '注册成功,登录中')
     const [reg] = await app.requestLog(API.register)
-    expect(reg.body).toMatchObject({ freegradelist_id: 3 })
+    expect(reg.body).toMatchObject({ freegradelist_id: '3' })
   })
 })
 

@@ -2,7 +2,7 @@
 // registration, phone binding for a WeChat identity, password reset, the pending
 // account cancellation and its withdrawal, verification codes with their captcha
 // pre-check, and the few read-only records the sign-in pages need (guide slides,
-// grades for registration, the agreement and privacy columns, the app mode flag).
+// (the grades come from the course area), the agreement and privacy columns, the app mode flag).
 //
 // What a real server must check is checked here too: codes are 4 digits, single use,
 // expire, allow a few wrong tries and are sent at a limited rate; `is_test` changes
@@ -22,7 +22,7 @@ import {
   verifyPassword,
 } from '../core.ts'
 import type { ApiRegistry, JsonReply, RequestContext, ServerState, StoredUser } from '../core.ts'
-import type { Grade, Slide, UserInfo } from '../../src/api/types.ts'
+import type { Slide, UserInfo } from '../../src/api/types.ts'
 
 // The fake WeChat identity service lives with the other outside providers; it is
 // asked only when a WeChat road runs.
@@ -56,6 +56,7 @@ export const PATHS = {
   checkCode: '/m9306/5f6db4db8abcf',
   appMode: '/m9306/6683a8da8334d',
   slides: '/m9306/641e624160dd0',
+  /** served by the course area (the one list of grades), named here for the sign-in roads */
   grades: '/m9306/67eb473cde17a',
   column: '/m9306/641568f1b6f87',
 } as const
@@ -559,7 +560,8 @@ export function register(api: ApiRegistry): void {
     const earlier = replayOf(state, key)
     if (earlier) return replayed(earlier)
     if (findUserByMobile(state, mobile)) return fail('该手机号已注册')
-    const grades = (state.grades ?? []) as { aid: number | string }[]
+    // The course library's grade list is the one list of grades.
+    const grades = (state.courseGrades ?? []) as { aid: number | string }[]
     if (gradeId && !grades.some((g) => String(g.aid) === gradeId)) return fail('所选年级不存在')
     const res = checkSmsCode(state, mobile, '1', code, true)
     if (!res.ok) return fail(res.msg)
@@ -619,8 +621,6 @@ export function register(api: ApiRegistry): void {
     return ok(byType[text(params.type)] ?? [])
   }, { auth: 'optional' })
 
-  api.endpoint(PATHS.grades, ({ state }) => ok((state.grades ?? []) as Grade[]), { auth: 'optional' })
-
   api.endpoint(PATHS.column, ({ params, state }) => {
     const columns = (state.columns ?? {}) as Record<string, unknown>
     const article = columns[text(params.column_id)]
@@ -657,7 +657,7 @@ export function register(api: ApiRegistry): void {
 }
 
 /**
- * Demo accounts, grades, columns and slides come from fixtures/auth.json. Accounts are
+ * Demo accounts, columns and guide slides come from fixtures/auth.json. Accounts are
  * created through the core so their passwords are hashed like any other.
  */
 export function seed(state: ServerState): void {
