@@ -197,6 +197,17 @@ describe('buying a volume', () => {
     expect(await app.requestLog(API.order)).toHaveLength(0)
   })
 
+  it('a price of "0.00" opens the class without the reminder or an order', async () => {
+    await signIn(app)
+    await app.testRoute('seed', { collection: 'settings', rows: { tel: '400-820-8820', buy_course_money: '0.00' } })
+    const v = await openCatalog(app, UNBOUGHT)
+    await expect.poll(async () => (await app.requestLog(apiUrls.post64534cbb2c352)).length).toBe(1)
+    await v.locator('[data-test="class-row"]').first().click()
+    await app.waitForPage(PLAYER)
+    expect(await v.locator('[data-test="pay-reminder"]').count()).toBe(0)
+    expect(await app.requestLog(API.order)).toHaveLength(0)
+  })
+
   it.each([
     ['a bought volume opens', '101', true],
     ['an unbought one asks to pay', '102', false],
