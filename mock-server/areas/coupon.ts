@@ -3,9 +3,14 @@
 // user's `is_receive`. The user is the token's (a `user_id` sent along is ignored); a
 // claim adds an unused row ("1") to the user's coupons, once per coupon.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
 import type { Code, Coupon } from '../../src/api/types.ts'
+
+// Read by path: a page test's DOM environment brings its own URL class, which node:fs refuses.
+const DEMO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-data')
 
 export const COUPON_PATHS = {
   offer: '/m9306/641960f31d0f4',
@@ -81,7 +86,7 @@ export function register(api: ApiRegistry): void {
 let demo: { coupons?: StoredCoupon[]; userCoupons?: UserCoupon[] } | undefined
 
 export function seed(state: ServerState): void {
-  demo ??= JSON.parse(readFileSync(new URL('../demo-data/coupons.json', import.meta.url), 'utf8'))
+  demo ??= JSON.parse(readFileSync(join(DEMO_DIR, 'coupons.json'), 'utf8'))
   state.coupons = structuredClone(demo!.coupons ?? [])
   state.userCoupons = structuredClone(demo!.userCoupons ?? [])
 }

@@ -8,12 +8,17 @@
 // a lesson and a lecture of the same id never stand for each other; an unpaid order of
 // the same user and volume is handed back instead of a second one.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
 import type { Code, Grade } from '../../src/api/types.ts'
 import type { CollectedCourse, CourseClass, CourseOrder, Lecture, Lesson, PurchasedVolume, Volume } from '../../src/api/course.ts'
 
 /** Paths of the endpoint table (`apiUrls.<key>` without "/api"). */
+// Read by path: a page test's DOM environment brings its own URL class, which node:fs refuses.
+const DEMO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-data')
+
 export const COURSE_PATHS = {
   grades: '/m9306/67eb473cde17a',
   volumes: '/m9306/67eb4ba4a189d',
@@ -145,7 +150,7 @@ export function lastLearnedFields(state: ServerState, userId: Code): { last_lear
   const record = lastLearned(state).find((r) => same(r.user_id, userId))
   const lesson = record ? lessons(state).find((l) => same(l.aid, record.freecourselist_id)) : undefined
   if (!lesson) return { last_learn_course: '', freesecondaryclassificationlist_id: '', freecourselist_id: '' }
-  const title = [lesson.category_name, lesson.class_name, lesson.name].filter(Boolean).join(' ')
+  const title = [lesson.category_name, lesson.name ?? lesson.class_name].filter(Boolean).join(' ')
   return { last_learn_course: title, freesecondaryclassificationlist_id: lesson.freesecondaryclassificationlist_id, freecourselist_id: lesson.aid }
 }
 
@@ -322,7 +327,7 @@ export function register(api: ApiRegistry): void {
 // The demo library is read once; every reset copies it afresh.
 let demo: Row | undefined
 function demoData(): Row {
-  demo ??= JSON.parse(readFileSync(new URL('../demo-data/course.json', import.meta.url), 'utf8')) as Row
+  demo ??= JSON.parse(readFileSync(join(DEMO_DIR, 'course.json'), 'utf8')) as Row
   return demo
 }
 

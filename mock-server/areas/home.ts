@@ -3,11 +3,16 @@
 // bar from. Counts and profile are always the token's user's: a `user_id` the app sends is
 // ignored.
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { findUserById, ok, publicUser } from '../core.ts'
 import type { ApiRegistry, ServerState, StoredUser } from '../core.ts'
 import type { Code, Grade, Slide } from '../../src/api/types.ts'
 import type { HomeLayout, HomeProfile, MessageNum } from '../../src/api/home.ts'
 import { lastLearnedFields } from './course.ts'
+
+// Read by path: a page test's DOM environment brings its own URL class, which node:fs refuses.
+const DEMO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-data')
 
 export const HOME_PATHS = {
   layout: '/m9306/641e5f0526964',
@@ -74,7 +79,7 @@ export function register(api: ApiRegistry): void {
 
 let demo: { homeSlides?: StoredSlide[]; homeLayout?: HomeLayout; homeMessageNums?: StoredMessageNum[] } | undefined
 function demoData() {
-  demo ??= JSON.parse(readFileSync(new URL('../demo-data/home.json', import.meta.url), 'utf8'))
+  demo ??= JSON.parse(readFileSync(join(DEMO_DIR, 'home.json'), 'utf8'))
   return demo!
 }
 
