@@ -286,6 +286,16 @@ describe('the lesson player', () => {
     await expect.poll(() => chosenKind(v)).toBe('粉笔字')
   })
 
+  it('shows its play control when the browser refuses to play', async () => {
+    await signIn(app)
+    await app.context.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('refused', 'NotSupportedError'))
+    })
+    const v = await openPlayer(CLASS)
+    await v.locator('.video-player__center').waitFor()
+    expect(await chosenKind(v)).toBe('名师教学')
+  })
+
   it('collects and uncollects the current lesson', async () => {
     await signIn(app)
     const v = await openPlayer({ ...CLASS, freecourselist_id: '10001' })
@@ -306,7 +316,7 @@ describe('the lesson player', () => {
     await expect.poll(() => star.getAttribute('src')).toMatch(/42\.png$/)
   })
 
-  it('asks a guest to sign in before collecting and reports nothing when left', async () => {
+  it('asks a guest to sign in before collecting', async () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: '#' + buildUrl('/pages/fenlei/CourseDetails/CourseDetails', { class_id: '1039' }) })
     await app.waitForPage(PLAYER)
     const v = view(page, PLAYER)
@@ -315,11 +325,28 @@ describe('the lesson player', () => {
     expect(await app.requestLog(API.collect)).toHaveLength(0)
   })
 
+  it('home\'s continue bar offers the lesson left last', async () => {
+    await signIn(app)
+    const page = await app.open()
+    const home = view(page, routeOf('/pages/tabBar/newHome/newHome'))
+    const bar = home.locator('.home__continue')
+    await expect.poll(() => bar.innerText()).toContain('第2课 短横')
+    const coupons = home.locator('.home-coupons__close')
+    if (await coupons.isVisible()) await coupons.click()
+    await bar.click()
+    await app.waitForPage(PLAYER)
+    const player = view(page, PLAYER)
+    await expect.poll(() => player.locator('[data-test="lesson"].is-on .lesson__no').innerText()).toBe('2')
+    await player.locator('[data-test="lesson"]').nth(2).click()
+    await player.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => bar.innerText()).toContain('第3课 横画组合')
+  })
+
   it.each([
     ['the back arrow', async (v: Locator) => v.getByRole('button', { name: '返回' }).click()],
     ['the browser back', async (v: Locator) => void (await v.page().goBack())],
   ])('reports the lesson shown when left by %s', async (_n, leave) => {
-    const token = await signIn(app)
+    await signIn(app)
     const v = await openCatalog(app, { aid: '101', is_buy: '1', grade: '一年级', category_name: '一年级上册', gradeId: '1' })
     await v.locator('[data-test="class-row"]').first().click()
     await app.waitForPage(PLAYER)
@@ -331,7 +358,6 @@ describe('the lesson player', () => {
     await expect.poll(async () => (await app.requestLog(API.lastLearned)).map((r) => r.body.freecourselist_id)).toEqual(['10003'])
     const last = (await stateOf(app, 'courseLastLearned')).find((r) => String(r.user_id) === '101')
     expect(last.freecourselist_id).toBe('10003')
-    void token
   })
 })
 
