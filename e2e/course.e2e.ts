@@ -163,7 +163,7 @@ describe('buying a volume', () => {
     await waitForToast(page, '订单无效，支付失败')
     await expect.poll(() => pay.isDisabled()).toBe(false)
 
-    const numbers = new Set((await app.requestLog(API.alipay)).map((r) => r.body.order_sn))
+    const numbers = new Set((await app.requestLog(API.alipay)).map((r) => (r.body as { order_sn?: string }).order_sn))
     expect(numbers.size).toBe(1)
     expect(await stateOf(app, 'courseOrders')).toHaveLength(1)
     expect(await isBought(app, token, '102')).toBe(0)
@@ -355,7 +355,7 @@ describe('the lesson player', () => {
     await expect.poll(() => player.locator('[data-test="lesson"].is-on .lesson__no').innerText()).toBe('3')
     await leave(player)
     await app.waitForPage(CATALOG)
-    await expect.poll(async () => (await app.requestLog(API.lastLearned)).map((r) => r.body.freecourselist_id)).toEqual(['10003'])
+    await expect.poll(async () => (await app.requestLog(API.lastLearned)).map((r) => (r.body as { freecourselist_id?: string }).freecourselist_id)).toEqual(['10003'])
     const last = (await stateOf(app, 'courseLastLearned')).find((r) => String(r.user_id) === '101')
     expect(last.freecourselist_id).toBe('10003')
   })
@@ -399,7 +399,7 @@ describe('lectures', () => {
     await d.locator('[data-test="collect"]').click()
     await waitForToast(page, '收藏成功')
     expect(await star.getAttribute('src')).toMatch(/42\.png$/)
-    expect((await app.requestLog(API.collect)).map((r) => r.body.type)).toEqual([2, 2])
+    expect((await app.requestLog(API.collect)).map((r) => (r.body as { type?: number }).type)).toEqual([2, 2])
   })
 
   it('titles other kinds 专家讲座 and shows a lecture\'s text sanitised', async () => {
