@@ -176,6 +176,26 @@ describe('buying a volume', () => {
     expect(await isBought(app, token, '102')).toBe(1)
   })
 
+  it('opens the lessons only on the server\'s word after paying', async () => {
+    await signIn(app)
+    const v = await openCatalog(app, UNBOUGHT)
+    const methods = await toMethods(v)
+    await methods.getByText('微信支付').click()
+    await setPayment(app.page, 'pay')
+    // The payment app says paid, but the server does not (yet) list the volume as bought.
+    await app.testRoute('behaviour', { path: API.volumes, code: 1, data: [{ aid: '102', category_name: '一年级下册', grade: '一年级', is_buy: 0 }], times: 1 })
+    await methods.getByRole('button', { name: '立即支付' }).click()
+    await waitForToast(app.page, '支付结果确认中，请稍后再试')
+    expect(await app.currentRoute()).toBe(CATALOG)
+    expect(await methods.isVisible()).toBe(true)
+    // Asked again, the server says bought: the class opens.
+    await methods.locator('img[alt="关闭"]').click()
+    await v.locator('[data-test="pay-reminder"] img[alt="关闭"]').click()
+    await expect.poll(() => v.locator('[data-test="pay-reminder"]').count()).toBe(0)
+    await v.locator('[data-test="class-row"]').first().click()
+    await app.waitForPage(PLAYER)
+  })
+
   it('a crafted is_buy=1 opens nothing paid: the player shows the refusal', async () => {
     await signIn(app)
     const v = await openCatalog(app, { ...UNBOUGHT, is_buy: '1' })
