@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 
-import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss'
+import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
 import { pageLinksExport, preloadListsWithoutStartupFiles, vantIconFontFile } from './build/plugins.ts'
 
@@ -63,6 +63,12 @@ function splitSources(value: string): string[] {
   return out.filter(Boolean)
 }
 
+// `npm run dev` serves the app with hot reload and hands the server's paths to the stand-in
+// server started beside it (`PORT=5174 npm run serve`), so the app keeps talking to its own
+// origin as it does when the stand-in serves the build.
+const devServer = process.env.LOMIVA_DEV_SERVER || 'http://127.0.0.1:5174'
+const toStandIn = { target: devServer, changeOrigin: true }
+
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
@@ -72,6 +78,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
+  server: { proxy: { '/api': toStandIn, '/upload': toStandIn, '/__test': toStandIn } },
   build: {
     target: 'es2020',
     manifest: true,

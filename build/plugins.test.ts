@@ -34,7 +34,7 @@ describe('the icon font as a file', () => {
     expect(out.code).not.toContain('data:font')
     expect(out.code).toContain('font-display:swap')
     expect(out.code).toContain('.van-icon-star:before')
-    const url = /url\("([^"]+)"\)/.exec(out.code)![1]
+    const url = /url\("([^"]+)"\)/.exec(out.code)![1]!
     const written = join(root, 'node_modules', 'vant', 'es', 'icon', url)
     expect(existsSync(written)).toBe(true)
     expect(readFileSync(written)).toEqual(font)
@@ -55,9 +55,9 @@ describe('preload lists', () => {
       'assets/index.js': { type: 'chunk', isEntry: true, fileName: 'assets/index.js', imports: ['assets/vendor.js'], viteMetadata: { importedCss: new Set(['assets/start.css']) }, code: entryCode },
       'assets/vendor.js': { type: 'chunk', isEntry: false, fileName: 'assets/vendor.js', imports: [], viteMetadata: { importedCss: new Set() }, code: '' },
     }
-    hook(plugins[0].generateBundle).call({}, {}, bundle)
+    hook(plugins[0]!.generateBundle).call({}, {}, bundle)
     expect(resolveDependencies('assets/a.js', ['assets/a.js', 'assets/vendor.js', 'assets/shared.js'])).toEqual(['assets/a.js', 'assets/shared.js'])
-    hook(plugins[1].generateBundle).call({}, {}, bundle)
+    hook(plugins[1]!.generateBundle).call({}, {}, bundle)
     const code = bundle['assets/index.js'].code
     expect(code).toContain('m.f=["assets/a.js","assets/a.css","assets/b.js"]')
     expect(code).toContain('import("./a.js"),__vite__mapDeps([0,1])')

@@ -20,12 +20,12 @@ export function vantIconFontFile(root: string): Plugin {
     enforce: 'pre',
     apply: 'build',
     transform(code, id) {
-      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0] ?? '')) return null
       const face = FONT_FACE.exec(code)
       if (!face) return null
       const data = WOFF2_DATA.exec(face[0])
       if (!data) this.error('the vant icon font is no longer inlined as woff2: check the icon stylesheet')
-      const font = Buffer.from(data[1], 'base64')
+      const font = Buffer.from(data[1] ?? '', 'base64')
       const name = `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 12)}.woff2`
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(join(cacheDir, name), font)
@@ -79,7 +79,7 @@ export function preloadListsWithoutStartupFiles(): {
           if (chunk.type !== 'chunk') continue
           const list = /m\.f\|\|\(m\.f=(\[[^\]]*\])\)/.exec(chunk.code)
           if (!list) continue
-          const files = JSON.parse(list[1]) as string[]
+          const files = JSON.parse(list[1] ?? '[]') as string[]
           const keep = files.map((file) => !startupCss.has(file))
           const renumber = new Map<number, number>()
           keep.forEach((kept, index) => kept && renumber.set(index, renumber.size))
@@ -100,7 +100,8 @@ export function preloadListsWithoutStartupFiles(): {
 export function linkedPages(source: string, known: ReadonlySet<string>): string[] {
   const found = new Set<string>()
   for (const match of source.matchAll(/["'`]\/?(pages\/[\w-]+\/[\w-]+\/[\w-]+)/g)) {
-    if (known.has(match[1])) found.add(match[1])
+    const page = match[1] ?? ''
+    if (known.has(page)) found.add(page)
   }
   return [...found]
 }

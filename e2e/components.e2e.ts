@@ -257,7 +257,7 @@ describe('carousel', () => {
     await page.waitForFunction(() => window.__swiper.events.filter((e) => e.type === 'change').length >= 4, undefined, { timeout: 5000 })
     const changes = (await events()).filter((e) => e.type === 'change')
     expect(changes.slice(0, 4).map((e) => e.current)).toEqual([1, 2, 3, 0])
-    expect(changes[0].source).toBe('autoplay')
+    expect(changes[0]!.source).toBe('autoplay')
   })
 
   it('autoplay stops while the view is hidden', async () => {

@@ -68,7 +68,7 @@ describe('server talk', () => {
     expect(await toast(page).count()).toBe(1)
     expect(await page.evaluate(() => [localStorage.getItem('lomivaToken'), localStorage.getItem('lomivaUserInfo')])).toEqual([null, null])
     const [sent] = await app.requestLog(GRADES)
-    expect(sent.hasToken).toBe(true)
+    expect(sent!.hasToken).toBe(true)
     expect(JSON.stringify(await app.requestLog())).not.toContain(STALE_TOKEN)
     await app.screenshot('data-expired')
   })

@@ -204,7 +204,7 @@ export function useApp(): AppHarness {
     },
 
     async seedStorage(values, raw = false) {
-      const entries = Object.entries(values).map(([k, v]) => [k, raw ? String(v) : JSON.stringify(v)])
+      const entries = Object.entries(values).map(([k, v]): [string, string] => [k, raw ? String(v) : JSON.stringify(v)])
       const marker = `__lomivaSeed${Math.random().toString(36).slice(2)}`
       await harness.context.addInitScript(
         ({ entries, marker }) => {

@@ -51,11 +51,11 @@ describe('image cropping', () => {
 
     const once = (await heard.once()) as { name: string; path: string }[]
     expect(once).toHaveLength(1)
-    expect(once[0].name).toBe('cropping.png')
-    expect(once[0].path).toMatch(/^blob:/)
+    expect(once[0]!.name).toBe('cropping.png')
+    expect(once[0]!.path).toMatch(/^blob:/)
     // every close sends false after the crop; nothing else arrives
     expect(await heard.all()).toEqual([once[0], false])
-    expect(await pictureSize(page, once[0].path)).toEqual([300, 150])
+    expect(await pictureSize(page, once[0]!.path)).toEqual([300, 150])
   })
 
   it('going back without cropping delivers only false', async () => {
@@ -135,9 +135,9 @@ describe('signature', () => {
     await app.waitForPage(HOME)
     const got = (await heard.all()) as { base64: string }[]
     expect(got).toHaveLength(1)
-    expect(got[0].base64).toMatch(/^blob:/)
+    expect(got[0]!.base64).toMatch(/^blob:/)
     // the picture is trimmed to the strokes (with the 20 px pen), not the whole pad
-    const size = await pictureSize(page, got[0].base64)
+    const size = await pictureSize(page, got[0]!.base64)
     expect(size[0]).toBeLessThan(pad.width * 2)
     expect(size[1]).toBeLessThan(pad.height * 2)
     expect(size[1]).toBeGreaterThan(40 * 2)

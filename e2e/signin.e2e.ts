@@ -5,7 +5,6 @@ import { describe, it, expect } from 'vitest'
 import type { Page, Locator } from 'playwright-core'
 import {
   useApp,
-  touchDrag,
   touchSwipeX as touchDragX,
   pageView as view,
   waitForToast as toast,
@@ -59,7 +58,7 @@ describe('first launch', () => {
     expect(await guide.locator('.guide__picture').count()).toBe(3)
     expect(await guide.locator('.guide__button').first().innerText()).toBe('跳过')
     const [asked] = await app.requestLog(API.slides)
-    expect(asked.body).toEqual({ type: 16 })
+    expect(asked!.body).toEqual({ type: 16 })
     await app.screenshot('signin-guide')
 
     await guide.locator('.guide__button').first().click()
@@ -255,7 +254,7 @@ describe('SMS sign-in', () => {
     await toast(page, '验证码发送成功')
     expect(await button.innerText()).toBe('60s后重新获取')
     const [sent] = await app.requestLog(API.sendChecked)
-    expect(sent.body).toMatchObject({ is_test: 0, mobile: '13800000001', accountType: 'phone', type: '3' })
+    expect(sent!.body).toMatchObject({ is_test: 0, mobile: '13800000001', accountType: 'phone', type: '3' })
     await app.screenshot('signin-code-login')
 
     await page.clock.runFor(1000)
@@ -277,7 +276,7 @@ describe('SMS sign-in', () => {
     await tap(v.getByRole('button', { name: '登录', exact: true }))
     await toast(page, '登录成功')
     const [signIn] = await app.requestLog(API.code)
-    expect(signIn.body).toMatchObject({ mobile: '13800000001', user_source: 'Android' })
+    expect(signIn!.body).toMatchObject({ mobile: '13800000001', user_source: 'Android' })
     await page.clock.runFor(499)
     expect(await app.currentRoute()).toBe(CODE_LOGIN)
     await page.clock.runFor(1)
@@ -313,7 +312,7 @@ describe('WeChat sign-in', () => {
     await v.getByRole('button', { name: '微信登录', exact: true }).click()
     await toast(page, '登录成功')
     const [asked] = await app.requestLog(API.wechat)
-    expect(JSON.parse(asked.body ? (asked.body as { extend_info: string }).extend_info : '{}')).toEqual({
+    expect(JSON.parse(asked!.body ? (asked!.body as { extend_info: string }).extend_info : '{}')).toEqual({
       openid: 'wx-openid-bound-0001',
       unionid: 'wx-unionid-bound-0001',
     })
@@ -358,7 +357,7 @@ describe('WeChat sign-in', () => {
     await toast(page, '绑定成功，登录中')
     await app.waitForPage(HOME)
     const [bound] = await app.requestLog(API.bind)
-    expect(bound.body).toMatchObject({ account: '13900000001', code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app' })
+    expect(bound!.body).toMatchObject({ account: '13900000001', code_type: '5', password: '', invite_code: '', account_type: 'mobile', third_type: 'wx_app' })
     expect(await app.requestLog(API.bind)).toHaveLength(1)
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}').mobile).toBe('13900000001')
     expect(await stored(page, 'Wxinfo_tmp')).not.toBeNull()
@@ -427,7 +426,7 @@ describe('registration', () => {
     await app.waitForPage(HOME)
     const regs = await app.requestLog(API.register)
     expect(regs).toHaveLength(1)
-    expect(regs[0].body).toMatchObject({ mobile: '13900000002', invite_code: '', user_source: 'Android', freegradelist_id: '1' })
+    expect(regs[0]!.body).toMatchObject({ mobile: '13900000002', invite_code: '', user_source: 'Android', freegradelist_id: '1' })
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}').mobile).toBe('13900000002')
   })
 
@@ -453,7 +452,7 @@ describe('registration', () => {
     await v.getByRole('button', { name: '注册', exact: true }).click()
     await toast(page, '注册成功,登录中')
     const [reg] = await app.requestLog(API.register)
-    expect(reg.body).toMatchObject({ freegradelist_id: '3' })
+    expect(reg!.body).toMatchObject({ freegradelist_id: '3' })
   })
 })
 
@@ -469,7 +468,7 @@ describe('password reset', () => {
     await v.getByPlaceholder('请输入手机号').fill('13800000001')
     await v.locator('.orvel-code-btn').click()
     await toast(page, '验证码发送成功')
-    expect((await app.requestLog(API.sendChecked))[0].body).toMatchObject({ type: '2' })
+    expect((await app.requestLog(API.sendChecked))[0]!.body).toMatchObject({ type: '2' })
 
     const submit = v.getByRole('button', { name: '确定', exact: true })
     await submit.click()

@@ -251,7 +251,7 @@ export function userForToken(state: ServerState, token: string | undefined): Sto
     revokeToken(state, token)
     return undefined
   }
-  return findUserById(state, state.tokens[token])
+  return findUserById(state, state.tokens[token]!)
 }
 
 export function revokeToken(state: ServerState, token: string): void {

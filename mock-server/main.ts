@@ -9,7 +9,7 @@ function parseArgs(argv: string[]): { mode: Mode; port: number; host?: string; d
   let host: string | undefined = process.env.HOST || undefined
   let distDir: string | undefined
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]
+    const arg = argv[i]!
     const [flag, inline] = arg.split('=', 2)
     const value = () => inline ?? argv[++i]
     if (arg === '--demo') mode = 'demo'

@@ -385,7 +385,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const name = url.pathname.slice('/__test/'.length).replace(/\/+$/, '')
-    let body: Record<string, any> = {}
+    let body: Record<string, any>
     try {
       body = parseBody(await readBody(req), req.headers['content-type'])
     } catch {

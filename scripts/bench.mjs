@@ -156,7 +156,7 @@ window.__bench = {
   },
 }`
 
-async function openApp(browser, hash) {
+async function openApp(browser, _hash) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 })
   await context.addInitScript(() => {
     if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')

@@ -1,9 +1,8 @@
 #!/usr/bin/env node
-// npm test: the type check, the byte budgets of a build, the unit and component tests,
-// then the end-to-end roads.
-// Every step runs even when one before it failed, so one run shows everything; the last
-// line is always "N passed, N failed" (the type check counts as one, each byte budget too), and the exit code
-// is non-zero when anything failed.
+// npm test: the type check, the lint, the byte budgets of a build, the unit and component
+// tests, then the end-to-end roads. Every step runs even when one before it failed, so one
+// run shows everything; the last line is always "N passed, N failed" (the type check and the
+// lint count as one each, each byte budget too), and the exit code is non-zero when anything failed.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -28,7 +27,8 @@ function run(cmd, args) {
 
 // 1. Type check
 step('type check (vue-tsc)')
-const tsc = spawnSync(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'], { cwd: root, encoding: 'utf8' })
+// -b checks every project tsconfig.json references (the app, its tests, the Node side)
+const tsc = spawnSync(bin('vue-tsc'), ['-b'], { cwd: root, encoding: 'utf8' })
 const tscOut = `${tsc.stdout ?? ''}${tsc.stderr ?? ''}`
 if (tscOut.trim()) console.log(tscOut.trimEnd())
 if (tsc.status === 0) {
@@ -40,7 +40,18 @@ if (tsc.status === 0) {
   notes.push(`type check: ${errors || 'some'} error(s)`)
 }
 
-// 2. Byte budgets of the first screen, on a build of its own (each budget counts as one)
+// 2. Lint: any error or warning fails it (a warning left standing is a warning nobody reads)
+step('lint (eslint)')
+const lint = run(bin('eslint'), ['.', '--max-warnings', '0'])
+if (lint.status === 0) {
+  passed += 1
+  console.log('lint passed')
+} else {
+  failed += 1
+  notes.push(lint.status === 1 ? 'lint: problems found (see above)' : `lint: did not run (exit ${lint.status})`)
+}
+
+// 3. Byte budgets of the first screen, on a build of its own (each budget counts as one)
 step('byte budgets (build + size report)')
 const budgetDist = join(work, 'dist')
 const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', budgetDist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -69,7 +80,7 @@ if (build.status !== 0) {
   }
 }
 
-// 3 and 4. Vitest runs, counted from their JSON reports
+// 4 and 5. Vitest runs, counted from their JSON reports
 function vitest(title, extraArgs) {
   step(title)
   const report = join(work, `${title.replace(/\W+/g, '-')}.json`)

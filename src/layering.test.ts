@@ -91,15 +91,15 @@ export function importsOf(text: string): ImportLine[] {
   const out: ImportLine[] = []
   const statement = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g
   for (const m of text.matchAll(statement)) {
-    const clause = m[3]
-    const names = [...clause.matchAll(/(?:^|[{,\s])(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+[\w$]+)?(?=\s*[,}])/g)].map((n) => n[1])
+    const clause = m[3] ?? ''
+    const names = [...clause.matchAll(/(?:^|[{,\s])(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+[\w$]+)?(?=\s*[,}])/g)].map((n) => n[1]!)
     const inner = clause.match(/\{([^}]*)\}/)?.[1]
     const everyNameTyped = !!inner && inner.split(',').every((part) => part.trim() === '' || /^type\s/.test(part.trim()))
     const hasDefault = /^[A-Za-z_$][\w$]*\s*(,|$)/.test(clause.trim())
-    out.push({ from: m[4], names, typeOnly: !!m[2] || (everyNameTyped && !hasDefault && !clause.includes('*')) })
+    out.push({ from: m[4]!, names, typeOnly: !!m[2] || (everyNameTyped && !hasDefault && !clause.includes('*')) })
   }
-  for (const m of text.matchAll(/(?:^|[\n;])\s*import\s+['"]([^'"]+)['"]/g)) out.push({ from: m[1], names: [], typeOnly: false })
-  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1], names: [], typeOnly: false })
+  for (const m of text.matchAll(/(?:^|[\n;])\s*import\s+['"]([^'"]+)['"]/g)) out.push({ from: m[1]!, names: [], typeOnly: false })
+  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1]!, names: [], typeOnly: false })
   return out
 }
 
@@ -160,7 +160,7 @@ function usersOf(globals: string[]): Record<string, string[]> {
   const pattern = new RegExp(`(?:(?<![.\\w$])|(?<=\\b(?:window|globalThis|self|document)\\??\\.))(${globals.join('|')})\\b(?!\\s*:)`, 'g')
   const out: Record<string, string[]> = {}
   for (const file of files.values()) {
-    const hits = [...new Set([...file.code.matchAll(pattern)].map((m) => m[1]))]
+    const hits = [...new Set([...file.code.matchAll(pattern)].map((m) => m[1]!))]
     if (hits.length) out[file.id] = hits
   }
   return out
@@ -205,13 +205,10 @@ describe('the layers of src/', () => {
   })
 
   it('keeps config/ a leaf', () => {
-    // The client kind and the locale are configuration constants fixed once at start-up
-    // from the device's system information; that read is the one way out of config/.
-    const deviceRead = (file: string, to: string) => file === 'config/constants.ts' && to === 'platform/system.ts'
     const reach = [...files.values()]
       .filter((file) => file.id.startsWith('config/'))
       .flatMap((file) => file.imports.map((line) => ({ file: file.id, to: target(line.from, file.id) })))
-      .filter((edge) => edge.to && !edge.to.startsWith('config/') && !deviceRead(edge.file, edge.to))
+      .filter((edge) => edge.to && !edge.to.startsWith('config/'))
     expect(reach).toEqual([])
   })
 

@@ -1,4 +1,5 @@
 // Creates the app: the store, the device hooks, rpx, and the app object with its pages.
+import './styles/tokens.css'
 // This is where the layers meet: the store is joined to the request service here, so
 // neither imports the other.
 import { createApp } from 'vue'

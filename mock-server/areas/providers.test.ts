@@ -18,13 +18,13 @@ describe('WeChat authorisation codes', () => {
 
   it.each([
     ['a changed payload', (c: string) => {
-      const [body, mac] = c.split('.')
+      const [body = '', mac] = c.split('.')
       const p = JSON.parse(Buffer.from(body, 'base64url').toString())
       p.openid = 'someone-else'
       return Buffer.from(JSON.stringify(p)).toString('base64url') + '.' + mac
     }],
     ['a changed signature', (c: string) => c.slice(0, -2) + (c.endsWith('AA') ? 'BB' : 'AA')],
-    ['no signature', (c: string) => c.split('.')[0]],
+    ['no signature', (c: string) => c.split('.')[0]!],
     ['an extra part', (c: string) => c + '.x'],
     ['garbage', () => 'not-a-code'],
     ['the empty text', () => ''],

@@ -31,7 +31,7 @@ describe('parseMultipart', () => {
       ['note', undefined, ''],
       ['file', 'a.png', 'image/png'],
     ])
-    expect(Buffer.compare(parts[1].data, bytes)).toBe(0)
+    expect(Buffer.compare(parts[1]!.data, bytes)).toBe(0)
   })
 
   it.each([
@@ -126,7 +126,7 @@ describe('upload endpoint', () => {
       ['a guest with the signed address', undefined, signed, 200],
       ['a guest without it', undefined, {}, 404],
       ['another user', { id: 8 }, {}, 404],
-      ['a tampered signature', undefined, { ...signed, sig: signed.sig.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, 404],
+      ['a tampered signature', undefined, { ...signed, sig: signed.sig!.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, 404],
       ['a later expiry with the old signature', undefined, { ...signed, expires: String(Number(signed.expires) + 1000) }, 404],
       ['an expired address', undefined, expired, 404],
     ]
@@ -153,7 +153,7 @@ describe('upload area on the stand-in server', () => {
   let token = ''
   const tokenArea = {
     name: 'upload-test-token',
-    mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0].id))) },
+    mod: { register: (api: ApiRegistry) => api.testRoute('upload-test-token', (c) => ok(c.issueToken(c.state.users[0]!.id))) },
   }
   beforeAll(async () => {
     server = await startServer({ port: 0, mode: 'test', areas: [tokenArea] })

@@ -116,7 +116,7 @@ const CRC_TABLE = (() => {
 
 function crc32(buf: Buffer): number {
   let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8)
   return (c ^ 0xffffffff) >>> 0
 }
 
@@ -248,6 +248,7 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
 }
 
 function baseName(name: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is stripped
   return name.replace(/^.*[\\/]/, '').replace(/[\u0000-\u001f"]/g, '').slice(0, 120) || 'file'
 }
 

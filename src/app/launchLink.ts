@@ -15,7 +15,7 @@ export function parseLaunchArgs(text: string): DeepLinkQuery {
   if (!piece) return out
   for (const item of piece.split('&')) {
     const parts = item.split('=')
-    const key = parts[0]
+    const key = parts[0]!
     // "a=b=c" keeps "b": a further "=" and what follows are dropped.
     out[key] = parts.length > 1 ? parts[1] : undefined
   }

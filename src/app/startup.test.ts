@@ -102,7 +102,7 @@ describe('launch arguments', () => {
     setLaunchArgs(LINK)
     await coldStart()
     expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails'])
-    expect(getCurrentPages()[1].query).toEqual({ goods_id: '', activity_id: '7', sku_id: '', bargain_id: '' })
+    expect(getCurrentPages()[1]!.query).toEqual({ goods_id: '', activity_id: '7', sku_id: '', bargain_id: '' })
     expect(getLaunchArgs()).toBe('')
   })
 
@@ -118,7 +118,7 @@ describe('launch arguments', () => {
     storage.set('launchFlag', true)
     await switchTab('/pages/tabBar/newHome/newHome')
     await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails']))
-    expect(getCurrentPages()[1].query).toMatchObject({ activity_id: '7' })
+    expect(getCurrentPages()[1]!.query).toMatchObject({ activity_id: '7' })
   })
 
   it.each([
@@ -138,7 +138,7 @@ describe('launch arguments', () => {
       appShow()
     }
     await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['myhb']))
-    expect(getCurrentPages()[0].query).toEqual({})
+    expect(getCurrentPages()[0]!.query).toEqual({})
   })
 
   it('a link arriving later is followed at once, and only once', async () => {

@@ -113,7 +113,7 @@ export function launchFlagSet(value: unknown): boolean {
 
 /** The entry page's one method: the home tab when the guide was left before, else the guide. */
 export async function loadExecution(): Promise<void> {
-  let flagSet = false
+  let flagSet: boolean
   try {
     flagSet = launchFlagSet(storage.get('launchFlag'))
   } catch {

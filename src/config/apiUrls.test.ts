@@ -5,7 +5,7 @@ import { API_VERSION } from './constants'
 const versioned = /^\/m9306\/[0-9a-f]{13}$/
 
 describe('endpoint table', () => {
-  const table = TABLE_KEYS.map((key) => [key, apiUrls[key]] as const)
+  const table = TABLE_KEYS.map((key) => [key, apiUrls[key]!] as const)
 
   it('holds the 148 keys: 145 versioned, 2 under /v1/, one empty', () => {
     expect(API_VERSION).toBe('m9306')

@@ -1,7 +1,7 @@
 // The endpoint table: every server path the app calls, by a symbolic key. Pages never write
 // paths; they read `apiUrls.<key>` and hand it to the request service, which puts it behind
 // API_BASE_URL. The word "post" in a key says nothing about the method.
-import { API_VERSION } from './constants'
+import { API_VERSION } from './apiVersion'
 
 /** Builds the table for an API version; versioned paths are "/<version>/<13 hex digits>". */
 export function buildApiUrls(version: string) {

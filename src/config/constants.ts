@@ -2,8 +2,6 @@
 // read from Vite's environment (VITE_SERVER_TYPE, VITE_PRODUCT_HOST, …; see
 // docs/readme/shell.md). The default build talks to the stand-in server on the app's
 // own origin, so every host is empty and API_BASE_URL is "/api".
-import { getSystemInfo } from '@/platform/system'
-
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
@@ -51,14 +49,14 @@ export const IMG_BASE_URL = host + '/upload/'
 export const SHAREURL = host + '/h5/#/'
 export const INTERFACE_PREFIX = 'api'
 
-export const API_VERSION = 'm9306'
+export { API_VERSION } from './apiVersion'
 export const PAGE_SIZE = 15
 export const IS_DEV = 0
 
 export const STATIC_URL = '/static/images/'
 /** The home tab: where every sign-in ends and what "back to home" switches to. */
 export const HOME_TAB_URL = '/pages/tabBar/newHome/newHome'
-export const HOME_PAGE_URL: readonly string[] = [HOME_TAB_URL]
+export const HOME_PAGE_URL: readonly [string, ...string[]] = [HOME_TAB_URL]
 export const LOGIN_PAGE_URL = '/pages/tabBar/login/login'
 
 export const needLoginPages: readonly string[] = [
@@ -132,18 +130,6 @@ export function localeOf(language: string): Language | undefined {
 /** "Android" for an Android device, "IOS" for everything else (iPad and desktop too). */
 export function acceptPlatformOf(platform: string): 'Android' | 'IOS' {
   return platform === 'android' ? 'Android' : 'IOS'
-}
-
-const systemInfo = getSystemInfo()
-
-export const LOCALE: Language | undefined = localeOf(systemInfo.language)
-export const ACCEPT_PLATFORM = acceptPlatformOf(systemInfo.platform)
-
-export const SYSTEM_CONFIG = {
-  logo: '/static/logo.png',
-  appName: 'Lomiva书法APP&PC',
-  appVersion: '1.0.0',
-  platform: ACCEPT_PLATFORM,
 }
 
 /** The package's display name and version (the settings and about pages show the version). */

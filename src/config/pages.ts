@@ -162,7 +162,7 @@ export function isPagePath(path: string): path is PagePath {
 }
 
 /** The entry page: the runtime opens it on every cold start. */
-export const ENTRY_PAGE = PAGES[0].path
+export const ENTRY_PAGE = PAGES[0]!.path
 
 const byPath = new Map<string, PageRecord>(PAGES.map((page) => [page.path, page]))
 
@@ -171,7 +171,7 @@ const byPath = new Map<string, PageRecord>(PAGES.map((page) => [page.path, page]
  * Matching is exact: a path that differs only in letter case names no page.
  */
 export function findPage(path: string): PageRecord | undefined {
-  const bare = String(path ?? '').split('?')[0].replace(/^\/+/, '')
+  const bare = String(path ?? '').split('?')[0]!.replace(/^\/+/, '')
   return byPath.get(bare)
 }
 

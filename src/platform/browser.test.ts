@@ -109,25 +109,23 @@ describe('network', () => {
 describe('picking pictures', () => {
   function answerChooser(files: File[] | 'cancel') {
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-      const input = this
       queueMicrotask(() => {
-        if (files === 'cancel') return void input.dispatchEvent(new Event('cancel'))
-        Object.defineProperty(input, 'files', { value: files, configurable: true })
-        input.dispatchEvent(new Event('change'))
+        if (files === 'cancel') return void this.dispatchEvent(new Event('cancel'))
+        Object.defineProperty(this, 'files', { value: files, configurable: true })
+        this.dispatchEvent(new Event('change'))
       })
     })
   }
   const img = (name: string) => new File(['x'], name, { type: 'image/png' })
 
   it('applies the count to the selection and keeps files under blob addresses', async () => {
-    let seenInput: HTMLInputElement | null = null
     answerChooser([img('a.png'), img('b.png'), img('c.png')])
     const spy = vi.spyOn(document.body, 'appendChild')
     const res = await chooseImage({ count: 2, sourceType: ['album'] })
-    seenInput = spy.mock.calls.map(([n]) => n).find((n) => n instanceof HTMLInputElement) as HTMLInputElement
+    const seenInput = spy.mock.calls.map(([n]) => n).find((n) => n instanceof HTMLInputElement) as HTMLInputElement
     expect(res.tempFiles.map((f) => f.name)).toEqual(['a.png', 'b.png'])
     expect(res.tempFilePaths.every((p) => p.startsWith('blob:'))).toBe(true)
-    expect(pickedFile(res.tempFilePaths[0])?.name).toBe('a.png')
+    expect(pickedFile(res.tempFilePaths[0]!)?.name).toBe('a.png')
     expect(seenInput.accept).toBe('image/*')
     expect(seenInput.hasAttribute('capture')).toBe(false)
   })

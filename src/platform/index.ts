@@ -3,6 +3,7 @@
 // Each module loads only when its operation is first called, so a page that never
 // shares or pays does not carry those stand-ins in its chunk.
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each operation takes its own options
 type Operation = (options: any) => Promise<unknown> | unknown
 
 const operations: Record<string, () => Promise<Operation>> = {
@@ -34,6 +35,6 @@ export function hasPlatformApi(name: string): boolean {
 /** Resolves with the operation's success result; rejects on its failure or an unknown name. */
 export async function callPlatformApi(name: string, options: Record<string, unknown> = {}): Promise<unknown> {
   if (!hasPlatformApi(name)) throw new Error(`${name}:fail not supported on this device`)
-  const op = await operations[name]()
+  const op = await operations[name]!()
   return await op(options)
 }

@@ -65,7 +65,9 @@ async function chooseAccount(): Promise<string> {
       description: '选择登录的微信账号',
       itemList: accounts.map((a) => a.nickname || a.openid),
     })
-    return accounts[tapIndex].openid
+    const account = accounts[tapIndex]
+    if (!account) throw new Error('no such account')
+    return account.openid
   } catch {
     throw new PlatformError('login:fail cancel')
   }

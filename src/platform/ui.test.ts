@@ -43,13 +43,13 @@ describe('action sheet', () => {
     await flush()
     const items = Array.from(document.querySelectorAll<HTMLElement>('.lomiva-action-sheet .van-action-sheet__item'))
     expect(items.map((i) => i.textContent)).toEqual(['拍照', '从手机相册选择'])
-    items[1].click()
+    items[1]!.click()
     await expect(pick).resolves.toEqual({ tapIndex: 1 })
 
     const cancel = showActionSheet({ itemList: ['a'], cancelText: '取消支付' })
     await flush()
     const sheets = document.querySelectorAll('.lomiva-action-sheet')
-    const last = sheets[sheets.length - 1]
+    const last = sheets[sheets.length - 1]!
     const btn = last.querySelector<HTMLElement>('.van-action-sheet__cancel')!
     expect(btn.textContent).toBe('取消支付')
     btn.click()

@@ -19,10 +19,10 @@ afterEach(() => {
 
 describe('the nav bar text colour', () => {
   it.each([
-    ['the home tab (white text in the page table)', '/pages/tabBar/newHome/newHome', undefined, '#ffffff'],
-    ['the home tab asked for dark text', '/pages/tabBar/newHome/newHome', false, '#000000'],
-    ['an ordinary page', '/pages/wode/myInfo/myInfo', undefined, '#000000'],
-    ['an ordinary page asked for white text', '/pages/wode/myInfo/myInfo', true, '#ffffff'],
+    ['the home tab (white text in the page table)', '/pages/tabBar/newHome/newHome', undefined, 'var(--lv-text-on-brand)'],
+    ['the home tab asked for dark text', '/pages/tabBar/newHome/newHome', false, 'var(--lv-text-nav)'],
+    ['an ordinary page', '/pages/wode/myInfo/myInfo', undefined, 'var(--lv-text-nav)'],
+    ['an ordinary page asked for white text', '/pages/wode/myInfo/myInfo', true, 'var(--lv-text-on-brand)'],
   ])('%s', async (_n, path, asked, colour) => {
     light = asked
     await reLaunch(path)

@@ -30,7 +30,7 @@ export function currentPageId(): number | undefined {
 function register(name: HookName, fn: (arg?: any) => unknown): void {
   const entry = usePageEntry()
   if (!entry) {
-    console.warn(`[runtime] on${name[0].toUpperCase()}${name.slice(1)} was called outside a page's setup`)
+    console.warn(`[runtime] on${name.charAt(0).toUpperCase()}${name.slice(1)} was called outside a page's setup`)
     return
   }
   const remove = addHook(entry, name, fn)

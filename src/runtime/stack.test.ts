@@ -107,15 +107,15 @@ describe('stack semantics and hook order', () => {
     await reLaunch(P.home)
     await navigateTo(`${P.info}?name=%E4%B9%A6%E6%B3%95&bad=%E4%ZZ&n=1&n=2&flag`)
     expect(fx.log).toContain('myInfo.load {"name":"书法","bad":"%E4%ZZ","n":"2","flag":""}')
-    expect(getCurrentPages()[1].query).toEqual({ name: '书法', bad: '%E4%ZZ', n: '2', flag: '' })
+    expect(getCurrentPages()[1]!.query).toEqual({ name: '书法', bad: '%E4%ZZ', n: '2', flag: '' })
   })
 
   it('gives each page its own id, read during setup', async () => {
     await reLaunch(P.home)
     await navigateTo(P.info)
     const [home, info] = getCurrentPages()
-    expect(fx.ids).toMatchObject({ newHome: home.id, myInfo: info.id })
-    expect(home.id).not.toBe(info.id)
+    expect(fx.ids).toMatchObject({ newHome: home!.id, myInfo: info!.id })
+    expect(home!.id).not.toBe(info!.id)
   })
 })
 
@@ -194,7 +194,7 @@ describe('pull-down refresh', () => {
     await navigateTo(P.track) // a pull-down page
     vi.useFakeTimers()
     startPullDownRefresh()
-    const top = runtimeState.stack[1]
+    const top = runtimeState.stack[1]!
     expect(fx.log.at(-1)).toBe('myTrack.pullDown')
     expect(top.ui.refreshing).toBe(true)
     stopPullDownRefresh()
@@ -211,7 +211,7 @@ describe('pull-down refresh', () => {
     await reLaunch(P.home)
     await navigateTo(P.track)
     startPullDownRefresh()
-    const top = runtimeState.stack[1]
+    const top = runtimeState.stack[1]!
     stopPullDownRefresh(top.id - 1) // a request of the page below, ending late
     expect(top.ui.refreshing).toBe(true)
     stopPullDownRefresh(top.id)
@@ -223,6 +223,6 @@ describe('pull-down refresh', () => {
     await navigateTo(P.info)
     startPullDownRefresh()
     expect(fx.log).not.toContain('myInfo.pullDown')
-    expect(runtimeState.stack[1].ui.refreshing).toBe(false)
+    expect(runtimeState.stack[1]!.ui.refreshing).toBe(false)
   })
 })

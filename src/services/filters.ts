@@ -90,7 +90,7 @@ export const VIDEO_SNAPSHOT_PLAIN = 'x-oss-process=video/snapshot,t_1000,m_fast'
 export function videoSnapshot(url: unknown, upright = true): string {
   const text = typeof url === 'string' ? url.trim() : ''
   if (!text) return ''
-  const [beforeHash, hash = ''] = text.split('#', 2)
+  const [beforeHash = '', hash = ''] = text.split('#', 2)
   const param = upright ? VIDEO_SNAPSHOT : VIDEO_SNAPSHOT_PLAIN
   return `${beforeHash}${beforeHash.includes('?') ? '&' : '?'}${param}${hash ? '#' + hash : ''}`
 }

@@ -84,11 +84,11 @@ describe('t()', () => {
   })
 
   it('shows the three longer rewritten texts with their breaks and spaces', () => {
-    const policy = MESSAGE_KEYS[273]
+    const policy = MESSAGE_KEYS[273]!
     expect(t(policy).split('\n').map((line) => line.slice(0, 2))).toEqual(['1、', '2、', '3、', '4、'])
     expect(t(policy).replace(/\n/g, '')).toBe(policy)
     expect(t('确实不错，很好吃，分量可以。整体来看还是非常实惠的，分享下实拍无滤镜')).toContain('实惠\n的')
-    const cut = MESSAGE_KEYS[601]
+    const cut = MESSAGE_KEYS[601]!
     expect(cut.endsWith('…')).toBe(true)
     expect(t(cut)).toBe(cut.replace('…', ' …'))
     const freight = MESSAGE_KEYS.find((k) => k.startsWith('运费说明：'))!

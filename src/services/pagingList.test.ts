@@ -66,7 +66,7 @@ function start(p: ReturnType<typeof usePagingList>, method: 'get' | 'post', filt
   p.listData.value = []
   return p.pagingListToggle()
 }
-const reachBottom = () => hooks.reachBottom[hooks.reachBottom.length - 1]()
+const reachBottom = () => hooks.reachBottom[hooks.reachBottom.length - 1]!()
 
 beforeAll(async () => {
   server = await startServer({ port: 0, mode: 'test' })
@@ -299,7 +299,7 @@ describe('paged list with a source', () => {
   it('the pull-down hook reloads the list', async () => {
     await seed(rows(2))
     const list = usePagingList({ source: pageSource('post', LIST), pullDown: true })
-    const pull = runtime.onPullDownRefresh.mock.calls[0][0] as () => void
+    const pull = runtime.onPullDownRefresh.mock.calls[0]![0] as () => void
     pull()
     await vi.waitFor(() => expect(list.state.value).toBe('done'))
     expect(list.rows.value).toHaveLength(2)

@@ -4,7 +4,7 @@ const runtime = vi.hoisted(() => {
   const known = new Set(['pages/wode/myInfo/myInfo', 'pages/tabBar/login/login', 'pages/shouye/news/news', 'pages/tabBar/newHome/newHome'])
   const check = (t: string | { url: string }) => {
     const url = typeof t === 'string' ? t : t.url
-    const path = url.split('?')[0].replace(/^\//, '')
+    const path = url.split('?')[0]!.replace(/^\//, '')
     return known.has(path) ? Promise.resolve() : Promise.reject(new Error('no such page: ' + path))
   }
   return {

@@ -23,7 +23,7 @@ export type RouteTarget = RouteUrl | { url: RouteUrl; success?: () => void; fail
 
 /** "/pages/x/y/y?a=1" and "pages/x/y/y" both give "/pages/x/y/y". */
 export function routePath(url: string): string {
-  const path = String(url ?? '').split(/[?#]/)[0].trim()
+  const path = String(url ?? '').split(/[?#]/)[0]!.trim()
   return path.startsWith('/') ? path : '/' + path
 }
 

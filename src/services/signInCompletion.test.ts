@@ -41,7 +41,7 @@ describe('sign-in completion', () => {
     const { log, deps } = recorder()
     completeSignIn(road, reply, deps)
     expect(log).toEqual(now)
-    const delay = Number(later[0].split(':')[1])
+    const delay = Number(later[0]!.split(':')[1])
     vi.advanceTimersByTime(delay - 1)
     expect(log).toEqual(now) // nothing leaves early
     vi.advanceTimersByTime(1)

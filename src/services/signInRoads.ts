@@ -166,7 +166,7 @@ export function useWechatSignIn(agreed: () => boolean, later: Later) {
   }
 
   async function wx_login_fnFunc(provider: string): Promise<void> {
-    let code = ''
+    let code: string
     try {
       code = (await oauthLogin({ provider })).code
     } catch (e) {

@@ -108,13 +108,13 @@ describe('UploadFileToOSS', () => {
     const job = new UploadImage([picture('1.png'), picture('2.png'), picture('3.png')], cb)
     await job.finished
     expect(api.get).toHaveBeenCalledTimes(1)
-    expect(api.get.mock.calls[0][0]).toBe('/v1/6454d9663e508')
+    expect(api.get.mock.calls[0]![0]).toBe('/v1/6454d9663e508')
     expect(sent.map((s) => (s.form.get('file') as File).name)).toEqual(['1.png', '2.png', '3.png'])
     expect(sent.every((s) => s.url === 'http://localhost/api/m9306/5d5fa8984f0c2' && s.timeout === 600000)).toBe(true)
-    expect(sent[0].headers['user-token']).toBe('tok-1')
+    expect(sent[0]!.headers['user-token']).toBe('tok-1')
     expect(cb.startUpload).toHaveBeenCalledTimes(1)
     expect(cb.complete).toHaveBeenCalledTimes(1)
-    expect(cb.complete.mock.calls[0][0]).toEqual([
+    expect(cb.complete.mock.calls[0]![0]).toEqual([
       { id: 'a', path: 'http://localhost/upload/a.png' },
       { id: 'b', path: 'http://localhost/upload/b.png' },
       { id: 'c', path: 'http://localhost/upload/c.png' },
@@ -138,10 +138,10 @@ describe('UploadFileToOSS', () => {
     const cb = callbacks()
     const video = { ...picture('v.mp4', 20, 'video/mp4'), width: 720, height: 1280, size: 20 }
     await new UploadImage([video], cb, true).finished
-    expect(cb.complete.mock.calls[0][0][0]).toMatchObject({ width: 720, height: 1280 })
+    expect(cb.complete.mock.calls[0]![0][0]).toMatchObject({ width: 720, height: 1280 })
     const cb2 = callbacks()
     await new UploadImage([video], cb2).finished
-    expect(cb2.complete.mock.calls[0][0][0]).not.toHaveProperty('width')
+    expect(cb2.complete.mock.calls[0]![0][0]).not.toHaveProperty('width')
   })
 
   it.each([
@@ -217,14 +217,14 @@ describe('UploadFileToOSS', () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue({ ok: true, blob: async () => new Blob(['x'], { type: 'image/jpeg' }) }))
     const cb = callbacks()
     await new UploadImage([{ path: 'blob:http://localhost/abc' }], cb).finished
-    expect((sent[0].form.get('file') as File).name).toBe('upload-1.jpg')
+    expect((sent[0]!.form.get('file') as File).name).toBe('upload-1.jpg')
     expect(cb.complete).toHaveBeenCalledTimes(1)
   })
 
   it("takes the picker's own file behind its address", async () => {
     const cb = callbacks()
     await new UploadImage([{ path: 'blob:kept' }], cb).finished
-    expect((sent[0].form.get('file') as File).name).toBe('kept.png')
+    expect((sent[0]!.form.get('file') as File).name).toBe('kept.png')
     expect(cb.complete).toHaveBeenCalledTimes(1)
   })
 })

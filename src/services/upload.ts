@@ -75,7 +75,7 @@ function isVideo(picked: PickedFile, blob?: Blob): boolean {
 function fileName(picked: PickedFile, blob: Blob, index: number): string {
   if (picked.name) return picked.name
   if (blob instanceof File && blob.name) return blob.name
-  const last = String(picked.path ?? '').split(/[?#]/)[0].split('/').pop() ?? ''
+  const last = String(picked.path ?? '').split(/[?#]/)[0]!.split('/').pop() ?? ''
   if (/\.[a-z0-9]{2,5}$/i.test(last)) return last
   const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg').replace(/[^a-z0-9]/gi, '') || 'bin'
   return `upload-${index + 1}.${ext}`
@@ -153,8 +153,8 @@ export class UploadFileToOSS {
       this.report(0)
       for (this.curIndex = 0; this.curIndex < this.fileLen; this.curIndex++) {
         const index = this.curIndex
-        current = this.files[index]
-        currentBlob = blobs[index]
+        current = this.files[index]!
+        currentBlob = blobs[index]!
         const stored = await this.send(current, currentBlob, index, (loaded) => this.report(((sent + loaded) / total) * 100))
         sent += currentBlob.size
         const record: UploadedFile = { id: stored.id, path: stored.path }
@@ -215,7 +215,7 @@ export class UploadFileToOSS {
       xhr.ontimeout = () => reject(failureFor('failed'))
       xhr.onabort = () => reject(failureFor('failed'))
       xhr.onload = () => {
-        let reply: { code?: unknown; msg?: unknown; data?: any } | null = null
+        let reply: { code?: unknown; msg?: unknown; data?: { id: UploadedFile['id']; path?: unknown } } | null
         try {
           reply = JSON.parse(xhr.responseText)
         } catch {

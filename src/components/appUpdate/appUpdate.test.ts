@@ -25,9 +25,9 @@ describe('appUpdate', () => {
     mount(AppUpdate, { props: { auto: true, appIdent: 'user' } })
     await flushPromises()
     expect(get).toHaveBeenCalledTimes(1)
-    expect(get.mock.calls[0][0]).toBe('/m9306/7b1d6f2c3e4a5')
-    expect(get.mock.calls[0][1]).toMatchObject({ app_ident: 'user', platform: 'android' })
-    expect(get.mock.calls[0][2]).toEqual({ silent: true })
+    expect(get.mock.calls[0]![0]).toBe('/m9306/7b1d6f2c3e4a5')
+    expect(get.mock.calls[0]![1]).toMatchObject({ app_ident: 'user', platform: 'android' })
+    expect(get.mock.calls[0]![2]).toEqual({ silent: true })
     expect(info).not.toHaveBeenCalled()
   })
 

@@ -8,7 +8,7 @@ function box(props: Record<string, unknown>) {
     props: { ...props, 'onUpdate:modelValue': (v: number) => order.push(`update:${v}`), onChange: (v: number) => order.push(`change:${v}`) },
   })
   const [minus, plus] = w.findAll('[role="button"]')
-  return { w, order, minus, plus }
+  return { w, order, minus: minus!, plus: plus! }
 }
 
 describe('orvelFlexNumberBox', () => {

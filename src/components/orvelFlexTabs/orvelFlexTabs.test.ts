@@ -70,7 +70,7 @@ describe('orvelFlexTabs', () => {
     await settle()
     expect(seen).toHaveLength(1)
     expect(seen[0]).toMatchObject({ isInit: true })
-    expect(seen[0].lineleft).toMatch(/px$/)
+    expect(seen[0]!.lineleft).toMatch(/px$/)
     wrapper.unmount()
   })
 

@@ -40,7 +40,7 @@ beforeAll(async () => {
   server = await startServer({
     port: 0,
     mode: 'test',
-    areas: [{ name: 'media-test-token', mod: { register: (api: ApiRegistry) => api.testRoute('media-test-token', (c) => ok(c.issueToken(c.state.users[0].id))) } }],
+    areas: [{ name: 'media-test-token', mod: { register: (api: ApiRegistry) => api.testRoute('media-test-token', (c) => ok(c.issueToken(c.state.users[0]!.id))) } }],
   })
   // The page's own address is the server's, so the upload is same-origin as in the app.
   ;(window as any).happyDOM?.setURL?.(server.url + '/')

@@ -88,7 +88,7 @@ function host(initial: { list?: string[]; ids?: string; max?: number | string } 
   const comp = () => wrapper.findComponent(orvelImagesUpload)
   const addTile = () => wrapper.find('.add')
   const del = async (i: number) => {
-    await wrapper.findAll('[data-test="clean-icon"]')[i].trigger('click')
+    await wrapper.findAll('[data-test="clean-icon"]')[i]!.trigger('click')
     await nextTick()
   }
   const tapAdd = async () => {
@@ -135,7 +135,7 @@ describe('orvelImagesUpload', () => {
     const f = host({ list: ['a', 'b', 'c', 'd'], max: 6 })
     await f.tapAdd()
     expect(env.picks).toEqual([{ count: 2, source: 'album' }])
-    env.jobs[0].cb.complete(stored('p1', 'p2'))
+    env.jobs[0]!.cb.complete(stored('p1', 'p2'))
     await nextTick()
     expect(f.list.value).toEqual(['a', 'b', 'c', 'd', 'http://s/upload/p1.png', 'http://s/upload/p2.png'])
     expect(f.addTile().exists()).toBe(false)
@@ -152,7 +152,7 @@ describe('orvelImagesUpload', () => {
     await f.tapAdd()
     expect(env.picks).toHaveLength(1)
     expect(env.jobs).toHaveLength(1)
-    env.jobs[0].cb.complete(stored('p1'))
+    env.jobs[0]!.cb.complete(stored('p1'))
     await nextTick()
     expect(f.comp().vm.uploading).toBe(false)
     await f.tapAdd()
@@ -166,7 +166,7 @@ describe('orvelImagesUpload', () => {
     await f.tapAdd()
     await f.del(0)
     expect(f.list.value).toEqual(['b'])
-    env.jobs[0].cb.complete(stored('p1', 'p2'))
+    env.jobs[0]!.cb.complete(stored('p1', 'p2'))
     await nextTick()
     expect(f.list.value).toEqual(['b', 'http://s/upload/p1.png', 'http://s/upload/p2.png'])
     expect(f.ids.value).toBe('2,id-p1,id-p2')
@@ -176,10 +176,10 @@ describe('orvelImagesUpload', () => {
     env.pickResult = files('p1', 'p2')
     const f = host({ list: ['a'], max: 3 })
     await f.tapAdd()
-    expect(env.picks[0].count).toBe(2)
+    expect(env.picks[0]!.count).toBe(2)
     f.list.value = ['a', 'x'] // the form put a picture in meanwhile
     await nextTick()
-    env.jobs[0].cb.complete(stored('p1', 'p2'))
+    env.jobs[0]!.cb.complete(stored('p1', 'p2'))
     await nextTick()
     expect(f.list.value).toEqual(['a', 'x', 'http://s/upload/p1.png'])
   })
@@ -188,7 +188,7 @@ describe('orvelImagesUpload', () => {
     env.pickResult = files('p1')
     const f = host({ list: ['a'] })
     await f.tapAdd()
-    env.jobs[0].cb.fail(new Error('x'))
+    env.jobs[0]!.cb.fail(new Error('x'))
     await nextTick()
     expect(f.comp().vm.uploading).toBe(false)
     expect(f.list.value).toEqual(['a'])
@@ -207,7 +207,7 @@ describe('orvelImagesUpload', () => {
 
   it('a tap on a thumbnail previews the list from that picture; the badge does not', async () => {
     const f = host({ list: ['a', 'b'] })
-    await f.wrapper.findAll('.tile [data-test="image-item"]')[1].trigger('click')
+    await f.wrapper.findAll('.tile [data-test="image-item"]')[1]!.trigger('click')
     expect(env.preview).toHaveBeenCalledWith({ urls: ['a', 'b'], current: 1 })
     await f.del(0)
     expect(env.preview).toHaveBeenCalledTimes(1)

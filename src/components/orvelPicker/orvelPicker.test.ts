@@ -48,7 +48,7 @@ describe('orvelPicker, selector', () => {
     const { wrapper, order } = selector()
     await nextTick()
     // Move the wheel to the third option.
-    await wrapper.findAll('.van-picker-column__item')[2].trigger('click')
+    await wrapper.findAll('.van-picker-column__item')[2]!.trigger('click')
     ;(wrapper.vm as unknown as { pickerConfirm(): void }).pickerConfirm()
     expect(order).toEqual(['value:13', 'label:三年级', 'visible:false', `change:${JSON.stringify(grades[2])}`])
   })

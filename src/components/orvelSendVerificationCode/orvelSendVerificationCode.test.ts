@@ -73,7 +73,7 @@ describe('code button: sending and the countdown', () => {
     await w.trigger('click')
     await flushPromises()
     expect(post).toHaveBeenCalledWith(apiUrls.GetVerifyCode, { is_test: 0, mobile: '13800000001', accountType: 'phone', type: '3' })
-    expect(Object.keys(post.mock.calls[0][1])).toEqual(['is_test', 'mobile', 'accountType', 'type'])
+    expect(Object.keys(post.mock.calls[0]![1])).toEqual(['is_test', 'mobile', 'accountType', 'type'])
     expect(loading.show).toHaveBeenCalledWith({ title: '发送中...', mask: true })
     expect(info).toHaveBeenLastCalledWith('验证码发送成功')
     expect(w.text()).toBe('60s后重新获取')
@@ -100,7 +100,7 @@ describe('code button: sending and the countdown', () => {
     const w = button({ parameter: { mobile: '13900000000', scene: 'x' } })
     await w.trigger('click')
     await flushPromises()
-    expect(post.mock.calls[0][1]).toEqual({ is_test: 0, mobile: '13900000000', accountType: 'phone', type: 1, scene: 'x' })
+    expect(post.mock.calls[0]![1]).toEqual({ is_test: 0, mobile: '13900000000', accountType: 'phone', type: 1, scene: 'x' })
   })
 
   it('with the pre-check it sends a fresh environment value with the key of the check', async () => {
@@ -111,8 +111,8 @@ describe('code button: sending and the countdown', () => {
     await w.trigger('click')
     await flushPromises()
     expect(post.mock.calls[0]).toEqual([apiUrls.beforeGetVerifyCodeNew, { captcha_data: { nonce: 'n1', ts: 1 } }])
-    expect(post.mock.calls[1][0]).toBe(apiUrls.getVerifyCodeNew)
-    expect(post.mock.calls[1][1]).toMatchObject({ type: '2', captcha_data: { nonce: 'n2', ts: 1 }, captcha_key: 'K1' })
+    expect(post.mock.calls[1]![0]).toBe(apiUrls.getVerifyCodeNew)
+    expect(post.mock.calls[1]![1]).toMatchObject({ type: '2', captcha_data: { nonce: 'n2', ts: 1 }, captcha_key: 'K1' })
     expect(w.text()).toBe('60s后重新获取')
   })
 

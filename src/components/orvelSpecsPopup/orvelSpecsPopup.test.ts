@@ -32,8 +32,8 @@ describe('specs', () => {
   })
 
   it('a value whose every SKU is sold out is not available', () => {
-    const black = groups[0].values[0]
-    const twenty = groups[1].values[1]
+    const black = groups[0]!.values[0]!
+    const twenty = groups[1]!.values[1]!
     expect(isAvailable(groups, skulist, [black, undefined], 1, twenty)).toBe(false)
     expect(isAvailable(groups, skulist, [undefined, undefined], 1, twenty)).toBe(false)
     expect(isAvailable(groups, skulist, [undefined, undefined], 0, black)).toBe(true)
@@ -41,7 +41,7 @@ describe('specs', () => {
 
   it('matches by key_name when SKUs carry no key', () => {
     const noKey = skulist.map((s) => ({ ...s, key: '' }))
-    const chosen = [groups[0].values[1], groups[1].values[0]]
+    const chosen = [groups[0]!.values[1], groups[1]!.values[0]]
     expect(findSku(groups, noKey, chosen)?.sku_id).toBe(103)
   })
 })

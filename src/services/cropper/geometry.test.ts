@@ -24,7 +24,7 @@ describe('frame sizing', () => {
     [[200, 400], phone, [146.25, 292.5], [121.875, (844 - 52 - 292.5) / 2]],
     // landscape window: the shorter side is the height
     [[200, 200], { windowWidth: 844, windowHeight: 390, bottomBar: 40 }, [292.5, 292.5], [275.75, (390 - 40 - 292.5) / 2]],
-  ])('target %j in %j', (target, layout, [w, h], [left, top]) => {
+  ] as const)('target %j in %j', (target, layout, [w, h], [left, top]) => {
     const f = initialFrame(targetSize(target[0], target[1]), layout)
     expect(f.width).toBeCloseTo(w)
     expect(f.height).toBeCloseTo(h)
@@ -63,7 +63,7 @@ describe('fitting and range', () => {
     [[3000, 4000], [300, 300], [300, 400]],
     [[1000, 1000], [300, 150], [300, 300]],
     [[100, 50], [300, 300], [600, 300]],
-  ])('photo %j covers frame %j at %j', ([iw, ih], [fw, fh], [ew, eh]) => {
+  ] as const)('photo %j covers frame %j at %j', ([iw, ih], [fw, fh], [ew, eh]) => {
     expect(fitCover({ width: iw, height: ih }, { width: fw, height: fh })).toEqual({ width: ew, height: eh })
   })
 
@@ -75,7 +75,7 @@ describe('fitting and range', () => {
     [[300, 150], [300, 150], 270, true, 2],
     [[300, 150], [300, 150], 180, true, 1],
     [[300, 150], [300, 150], 90, false, 1], // unchecked: the plain minimum
-  ])('zoom range of %j in %j at %d° (checked %s) starts at %d', ([fw, fh], [w, h], rotate, checkRange, min) => {
+  ] as const)('zoom range of %j in %j at %d° (checked %s) starts at %d', ([fw, fh], [w, h], rotate, checkRange, min) => {
     const r = zoomRange({ width: fw, height: fh }, { width: w, height: h }, rotate, { minScale: 1, maxScale: 5, checkRange })
     expect(r.min).toBeCloseTo(min)
     expect(r.max).toBe(5)
@@ -123,7 +123,7 @@ describe('export', () => {
     [90, { x: 20, y: 90 }, [-20, 60]],
     [180, { x: 20, y: 90 }, [60, 20]],
     [270, { x: 20, y: 90 }, [20, -60]],
-  ])('at %d° the photo is drawn at the turned offset', (rotate, offset, [x, y]) => {
+  ] as const)('at %d° the photo is drawn at the turned offset', (rotate, offset, [x, y]) => {
     const p = drawPlan({ frame, shown: { width: 400, height: 320 }, offset, rotate, canvas: { width: 600, height: 600 } })
     expect(p.k).toBe(2)
     expect(p.width).toBe(800)
@@ -156,7 +156,7 @@ describe('export', () => {
     [500, [400, 200], [400, 200], { kind: 'rounded', r: 100 }], // limited to half the shorter side
     [1000, [1365, 1365], [2000, 2000], { kind: 'circle', r: 682.5 }],
     ['x', [200, 200], [200, 200], { kind: 'none' }],
-  ])('radius %j on canvas %j (target %j) clips as %j', (radius, [cw, ch], [tw, th], expected) => {
+  ] as const)('radius %j on canvas %j (target %j) clips as %j', (radius, [cw, ch], [tw, th], expected) => {
     expect(clipShape(radius, { width: cw, height: ch }, { width: tw, height: th })).toEqual(expected)
   })
 

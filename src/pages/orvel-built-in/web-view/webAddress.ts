@@ -5,6 +5,7 @@ export function safeWebAddress(text: unknown): string {
   if (typeof text !== 'string') return ''
   const value = text.trim()
   // Control characters and spaces inside an address are how "java\tscript:" slips by.
+  // eslint-disable-next-line no-control-regex -- control characters are what is refused
   if (!value || /[\u0000-\u0020\u007f]/.test(value)) return ''
   let url: URL
   try {
