@@ -158,6 +158,9 @@ function now(state: ServerState): number {
   return Date.now() + (Number(area(state).clockOffset) || 0)
 }
 
+/** This area's clock, which the test route moves; areas that build on its codes share it. */
+export const areaNow = now
+
 // ---------------------------------------------------------------- helpers
 
 function text(v: unknown): string {
@@ -442,17 +445,8 @@ export function register(api: ApiRegistry): void {
     return refusal ? fail(refusal) : ok(null, '验证码发送成功')
   }
 
-  // The check before the password change and the phone rebinding: the code must be
-  // the signed-in user's, and it stays good for the step that acts on it.
-  api.endpoint(PATHS.checkCode, ({ params, state, user }) => {
-    const mobile = text(params.mobile)
-    const type = text(params.type)
-    const code = text(params.code)
-    if (!user || mobile !== user.mobile) return fail('手机号与当前账号不符')
-    if (type !== '3' && type !== '4') return fail('验证码类型错误')
-    const res = checkSmsCode(state, mobile, type, code, false)
-    return res.ok ? ok(null, '验证成功') : fail(res.msg)
-  })
+  // The code check before the password change and the phone rebinding is the
+  // account area's (it leaves the mark that the following step needs).
 
   // -- sign-in
 
@@ -579,13 +573,16 @@ export function register(api: ApiRegistry): void {
 
   // The withdrawal names the user and must carry the token of the sign-in reply that
   // announced the pending cancellation.
-  api.endpoint(PATHS.withdrawCancellation, ({ params, state, token }) => {
+  api.endpoint(PATHS.withdrawCancellation, async ({ params, state, token }) => {
     const s = area(state)
     const owner = token ? s.pendingTokens[token] : undefined
     if (owner === undefined || String(owner) !== text(params.user_id)) return fail('登录信息已失效，请重新登录后再撤销')
     const user = findUserById(state, owner)
     if (!user) return fail('账号不存在')
     user.is_cancel = 0
+    // the withdrawn application no longer counts as one
+    const account = (await import('./account.ts')) as { closeOpenApplications(state: ServerState, userId: number): void }
+    account.closeOpenApplications(state, user.id)
     delete s.pendingTokens[token]
     grantToken(state, token, user.id)
     return ok(null, '已撤销注销申请')

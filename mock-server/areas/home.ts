@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { findUserById, ok, publicUser } from '../core.ts'
+import { ok, publicUser } from '../core.ts'
 import type { ApiRegistry, ServerState, StoredUser } from '../core.ts'
 import type { Code, Grade, Slide } from '../../src/api/types.ts'
 import type { HomeLayout, HomeProfile, MessageNum } from '../../src/api/home.ts'
@@ -71,10 +71,8 @@ export function register(api: ApiRegistry): void {
 
   api.endpoint(HOME_PATHS.messageNum, ({ state, user }) => ok(messageNumFor(state, user!.id)))
 
-  api.endpoint(HOME_PATHS.profile, ({ state, user }) => {
-    const stored = findUserById(state, user!.id) ?? user!
-    return ok(profileOf(state, stored))
-  })
+  // The profile form (HOME_PATHS.profile) is the mine area's, with the course fields of
+  // the last learned lesson from the course area.
 }
 
 let demo: { homeSlides?: StoredSlide[]; homeLayout?: HomeLayout; homeMessageNums?: StoredMessageNum[] } | undefined

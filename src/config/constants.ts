@@ -67,6 +67,7 @@ export const needLoginPages: readonly string[] = [
   '/pages/shangcheng/offerPay/offerPay',
   '/pages/wode/myNews/myNews',
   '/pages/wode/myInfo/myInfo',
+  '/pages/wode/modifyNickname/modifyNickname',
   '/pages/wode/myCollections/myCollections',
   '/pages/wode/myTrack/myTrack',
   '/pages/wode/couponMy/couponMy',
@@ -81,6 +82,19 @@ export const needLoginPages: readonly string[] = [
   '/pages/xitongshezhi/notificationSet/notificationSet',
   '/pages/xitongshezhi/system/system',
   '/pages/xitongshezhi/personalizedSettings/personalizedSettings',
+  // account security and cancellation
+  '/pages/xitongshezhi/cardAndSafe/cardAndSafe',
+  '/pages/xitongshezhi/changePwd/changePwd',
+  '/pages/xitongshezhi/changePwdOldCode/changePwdOldCode',
+  '/pages/xitongshezhi/changePwdPhoneCode/changePwdPhoneCode',
+  '/pages/xitongshezhi/changePwdPhone/changePwdPhone',
+  '/pages/xitongshezhi/changeBingDingPhone/changeBingDingPhone',
+  '/pages/xitongshezhi/inputNewPhone/inputNewPhone',
+  '/pages/xitongshezhi/CancelAccount/CancelAccount',
+  '/pages/xitongshezhi/logOutReason/logOutReason',
+  '/pages/xitongshezhi/logOutRisk/logOutRisk',
+  '/pages/xitongshezhi/loginOutHint/loginOutHint',
+  '/pages/xitongshezhi/logOutSubmit/logOutSubmit',
 ]
 export const needProductUrl: readonly string[] = []
 
