@@ -161,6 +161,7 @@ export function buildApiUrls(version: string) {
   const added = {
     resetPassword: v('7a0c5e1b2d3f4'), // set a new password with an SMS code (forgotten password)
     appUpdateCheck: v('7b1d6f2c3e4a5'), // latest app version for the update prompt
+    reportSubmit: v('76c4fd8c12f54'), // a signed-in user's report (type, text, screenshots)
   }
   return { table, added }
 }
