@@ -83,6 +83,13 @@ export const needLoginPages: readonly string[] = [
   '/pages/xitongshezhi/notificationSet/notificationSet',
   '/pages/xitongshezhi/system/system',
   '/pages/xitongshezhi/personalizedSettings/personalizedSettings',
+  '/pages/wode/systemNotification/systemNotification',
+  '/pages/wode/platformAnnouncement/platformAnnouncement',
+  '/pages/wode/newDetail/newDetail',
+  '/pages/wode/download/download',
+  '/pages/xitongshezhi/feedBack/feedBack',
+  '/pages/xitongshezhi/feedBackDetail/feedBackDetail',
+  '/pages/xitongshezhi/report/report',
 ]
 export const needProductUrl: readonly string[] = []
 
