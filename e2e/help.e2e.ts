@@ -168,6 +168,8 @@ describe('help and feedback', () => {
     await expect.poll(() => form.locator('[data-test="shot"]').count()).toBe(1)
     const uploads = await app.requestLog(API.upload)
     expect(uploads).toHaveLength(1)
+    await page.getByText('上传中').waitFor({ state: 'hidden' })
+    await page.getByText('访问您的相机或相册权限', { exact: false }).first().waitFor({ state: 'hidden' })
     await app.screenshot('help-feedBack')
 
     await app.testRoute('behaviour', { path: API.feedback, delay: 800 })
@@ -283,10 +285,10 @@ describe('contact and customer service', () => {
     await expect.poll(() => contact.locator('[data-test="contact-wechat"]').innerText()).toBe('lomiva-kefu01')
     expect(await contact.locator('[data-test="contact-time"]').innerText()).toBe('周一至周日 9:00-21:00')
     expect(await contact.locator('[data-test="contact-tel"]').innerText()).toBe('400-820-8820')
+    await app.screenshot('help-ContactUs')
     await contact.getByText('复制', { exact: true }).click()
     await toast(page, '复制成功')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lomiva-kefu01')
-    await app.screenshot('help-ContactUs')
   })
 
   it('says "复制失败" when nothing could be copied', async () => {
