@@ -282,13 +282,13 @@ describe('contact and customer service', () => {
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const page = await openAt(app, R.contact, '', { guest: true })
     const contact = view(page, R.contact)
-    await expect.poll(() => contact.locator('[data-test="contact-wechat"]').innerText()).toBe('lomiva-kefu01')
+    await expect.poll(() => contact.locator('[data-test="contact-wechat"]').innerText()).toBe('lomiva_kefu')
     expect(await contact.locator('[data-test="contact-time"]').innerText()).toBe('周一至周日 9:00-21:00')
-    expect(await contact.locator('[data-test="contact-tel"]').innerText()).toBe('400-820-8820')
+    expect(await contact.locator('[data-test="contact-tel"]').innerText()).toBe('400-826-1758')
     await app.screenshot('help-ContactUs')
     await contact.getByText('复制', { exact: true }).click()
     await toast(page, '复制成功')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lomiva-kefu01')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('lomiva_kefu')
   })
 
   it('says "复制失败" when nothing could be copied', async () => {
@@ -297,7 +297,7 @@ describe('contact and customer service', () => {
       document.execCommand = () => false
     })
     const page = await openAt(app, R.contact, '', { guest: true })
-    await expect.poll(() => view(page, R.contact).locator('[data-test="contact-wechat"]').innerText()).toBe('lomiva-kefu01')
+    await expect.poll(() => view(page, R.contact).locator('[data-test="contact-wechat"]').innerText()).toBe('lomiva_kefu')
     await view(page, R.contact).getByText('复制', { exact: true }).click()
     await toast(page, '复制失败')
   })
