@@ -8,7 +8,7 @@ import { ARTICLE_DETAIL, ARTICLE_GROUPS, publishArticles } from './news.ts'
 
 let server: RunningServer
 beforeAll(async () => {
-  // A probe area standing in for the help area: it publishes one help article the way
+  // A probe area of a category no real area uses: it publishes one help article the way
   // another area would, from its seed.
   server = await startServer({
     port: 0,
@@ -19,8 +19,8 @@ beforeAll(async () => {
         mod: {
           register: (api) => api.testRoute('help-probe', () => ok(null)),
           seed: (state) =>
-            publishArticles(state, [{ aid: '901', category_id: '2', title: '如何修改年级', content: '<p>在个人资料中选择年级。</p>' }], [
-              { id: 'h1', category_id: '2', article_ids: ['901'] },
+            publishArticles(state, [{ aid: '9901', category_id: '77', title: '如何修改年级', content: '<p>在个人资料中选择年级。</p>' }], [
+              { id: 'h1', category_id: '77', article_ids: ['9901'] },
             ]),
         },
       },
@@ -52,10 +52,10 @@ describe('articles', () => {
   })
 
   it('keeps categories apart, also for articles another area published', async () => {
-    const help = await get(ARTICLE_GROUPS, { category_id: '2' })
+    const help = await get(ARTICLE_GROUPS, { category_id: '77' })
     expect(help.data.map((g: { article_list: unknown[] }) => g.article_list.length)).toEqual([1])
     expect((await get(ARTICLE_GROUPS, { category_id: '8' })).data).toHaveLength(2)
-    expect((await get(ARTICLE_DETAIL, { article_id: '901' })).data.title).toBe('如何修改年级')
+    expect((await get(ARTICLE_DETAIL, { article_id: '9901' })).data.title).toBe('如何修改年级')
   })
 
   it('answers an empty group of a category as it stands, and an unknown category with no groups', async () => {

@@ -167,6 +167,7 @@ export function buildApiUrls(version: string) {
     bindNewPhone: v('7f5b1d7c9e4a6'), // move the account to a new phone number with that number's code
     mineSwitchSettings: v('7a93e1d6b4c27'), // the user's personalised-content and notification switches
     mineSwitchSave: v('7b58f2ac9d361'), // turns one of those switches on or off
+    reportSubmit: v('76c4fd8c12f54'), // a signed-in user's report (type, text, screenshots)
   }
   return { table, added }
 }

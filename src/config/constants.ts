@@ -97,6 +97,14 @@ export const needLoginPages: readonly string[] = [
   '/pages/xitongshezhi/logOutSubmit/logOutSubmit',
   '/pages/wode/myClass/myClass',
   '/pages/shouye/SignupNow/SignupNow',
+  // messages, feedback, invitation, customer service and reports
+  '/pages/wode/systemNotification/systemNotification',
+  '/pages/wode/platformAnnouncement/platformAnnouncement',
+  '/pages/wode/newDetail/newDetail',
+  '/pages/wode/download/download',
+  '/pages/xitongshezhi/feedBack/feedBack',
+  '/pages/xitongshezhi/feedBackDetail/feedBackDetail',
+  '/pages/xitongshezhi/report/report',
 ]
 export const needProductUrl: readonly string[] = []
 
