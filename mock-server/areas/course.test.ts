@@ -90,6 +90,19 @@ describe('purchases', () => {
     }
   })
 
+  it('open every volume, and sell none, while the course price is 0', async () => {
+    await fetch(`${server.url}/__test/seed`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ collection: 'settings', rows: { tel: '400-820-8820', buy_course_money: '0.00' } }),
+    })
+    const token = await tokenOf(OTHER)
+    expect((await call(COURSE_PATHS.lessons, { freesecondaryclassificationlist_id: '1001' }, token)).code).toBe(1)
+    const vols = (await call(COURSE_PATHS.volumes, { freegradelist_id: '1' }, token)).data
+    expect(vols.every((v: any) => v.is_buy === 1)).toBe(true)
+    expect((await call(COURSE_PATHS.order, { freeclassificationlist_id: '102' }, token)).code).not.toBe(1)
+  })
+
   it('create one order per user and volume until it is paid, then the volume is bought', async () => {
     const token = await tokenOf(OTHER)
     const first = await call(COURSE_PATHS.order, { freeclassificationlist_id: '102' }, token)

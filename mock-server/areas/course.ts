@@ -123,7 +123,17 @@ export function hasBought(state: ServerState, userId: Code | undefined, volumeAi
 
 /** The lessons of the volume open to the user: bought, or free. */
 export function volumeOpenTo(state: ServerState, userId: Code | undefined, volumeAid: Code): boolean {
-  return isFreeVolume(volumes(state).find((v) => same(v.aid, volumeAid))) || hasBought(state, userId, volumeAid)
+  return coursesFree(state) || isFreeVolume(volumes(state).find((v) => same(v.aid, volumeAid))) || hasBought(state, userId, volumeAid)
+}
+
+/**
+ * The price every volume is sold at is the setting "buy_course_money" (the pay reminder shows
+ * it, the order charges it): at "0"/"0.00" the whole library is open, as the catalogue opens
+ * the lessons without a reminder then.
+ */
+function coursesFree(state: ServerState): boolean {
+  const price = text((state.settings as Record<string, unknown> | undefined)?.buy_course_money)
+  return price !== '' && Number(price) === 0
 }
 
 /**
@@ -312,7 +322,7 @@ export function register(api: ApiRegistry): void {
   api.endpoint(COURSE_PATHS.order, ({ params, state, user }) => {
     const volume = volumes(state).find((v) => same(v.aid, text(params.freeclassificationlist_id)))
     if (!volume) return fail('课程不存在')
-    if (isFreeVolume(volume)) return fail('本册课程免费，无需购买')
+    if (isFreeVolume(volume) || coursesFree(state)) return fail('本册课程免费，无需购买')
     if (hasBought(state, user!.id, volume.aid)) return fail('您已购买本册课程')
     const unpaid = orders(state).find((o) => same(o.user_id, user!.id) && same(o.freeclassificationlist_id, volume.aid) && same(o.status, 0))
     // The amount is the one the pay reminder shows.

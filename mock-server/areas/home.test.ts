@@ -51,8 +51,13 @@ describe('the home records', () => {
   })
 
   it("give the token user's counts, never those of a user_id sent along", async () => {
-    expect((await call(HOME_PATHS.messageNum, { user_id: 101 }, await tokenOf(102))).data).toEqual({ all: 0, article: 0, message: 0, chat: 0 })
-    expect((await call(HOME_PATHS.messageNum, {}, await tokenOf(101))).data.all).toBe(3)
+    // The counts are the message centre's unread ones: announcements everybody gets, and
+    // each user's own messages.
+    const theirs = (await call(HOME_PATHS.messageNum, {}, await tokenOf(102))).data
+    expect((await call(HOME_PATHS.messageNum, { user_id: 101 }, await tokenOf(102))).data).toEqual(theirs)
+    const mine = (await call(HOME_PATHS.messageNum, {}, await tokenOf(101))).data
+    expect(mine).not.toEqual(theirs)
+    expect(mine.all).toBe(mine.article + mine.message)
   })
 
   it('give the profile with the last lesson, and an empty title for a user who learned none', async () => {

@@ -2,6 +2,7 @@
 // the unread counts on the bell, and the profile record the tab reads its continue-learning
 // bar from. Counts and profile are always the token's user's: a `user_id` the app sends is
 // ignored.
+import { unreadCounts } from './messages.ts'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -29,10 +30,9 @@ interface StoredMessageNum extends MessageNum {
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
-/** A user's counts; zeros for a user the demo has none for. */
+/** A user's unread counts: the message centre's own, so the bell falls once a list was read. */
 export function messageNumFor(state: ServerState, userId: Code): MessageNum {
-  const row = ((state.homeMessageNums ?? []) as StoredMessageNum[]).find((r) => same(r.user_id, userId))
-  return { all: row?.all ?? 0, article: row?.article ?? 0, message: row?.message ?? 0, chat: row?.chat ?? 0 }
+  return unreadCounts(state, userId)
 }
 
 function maskMobile(mobile: unknown): string {
