@@ -177,7 +177,8 @@ describe('password sign-in', () => {
     await app.waitForPage(HOME)
     expect(await stored(page, 'lomivaToken')).toMatch(/^"[0-9a-f-]{36}"$/)
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}')).toMatchObject({ id: 101, phone: '13800000001' })
-    expect((await app.requestLog(API.cartCount)).length).toBe(1)
+    // the road's own refresh, and the home tab's on showing for a signed-in user
+    await expect.poll(async () => (await app.requestLog(API.cartCount)).length).toBe(2)
     // The home tab was alive under the sign-in page and heard the sign-in.
     await expect.poll(() => view(page, HOME).locator('[data-sign-ins-heard]').getAttribute('data-sign-ins-heard')).toBe('1')
   })
@@ -281,8 +282,8 @@ describe('SMS sign-in', () => {
     await page.clock.runFor(1)
     await app.waitForPage(HOME)
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}').id).toBe(101)
-    // only the password road refreshes the cart
-    expect(await app.requestLog(API.cartCount)).toHaveLength(0)
+    // only the password road refreshes the cart itself; the one count is the home tab's on show
+    await expect.poll(async () => (await app.requestLog(API.cartCount)).length).toBe(1)
   })
 
   it('"密码登录" hands the typed number back to the password page', async () => {
@@ -425,7 +426,7 @@ describe('registration', () => {
     await app.waitForPage(HOME)
     const regs = await app.requestLog(API.register)
     expect(regs).toHaveLength(1)
-    expect(regs[0]!.body).toMatchObject({ mobile: '13900000002', invite_code: '', user_source: 'Android', freegradelist_id: 1 })
+    expect(regs[0]!.body).toMatchObject({ mobile: '13900000002', invite_code: '', user_source: 'Android', freegradelist_id: '1' })
     expect(JSON.parse((await stored(page, 'lomivaUserInfo')) ?? '{}').mobile).toBe('13900000002')
   })
 
@@ -451,7 +452,7 @@ describe('registration', () => {
     await v.getByRole('button', { name: '注册', exact: true }).click()
     await toast(page, '注册成功,登录中')
     const [reg] = await app.requestLog(API.register)
-    expect(reg!.body).toMatchObject({ freegradelist_id: 3 })
+    expect(reg!.body).toMatchObject({ freegradelist_id: '3' })
   })
 })
 

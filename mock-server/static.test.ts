@@ -124,3 +124,53 @@ describe('caching', () => {
     expect(stale.body.toString()).toContain('<title>app</title>')
   })
 })
+
+describe('byte ranges (a video seeks by them)', () => {
+  // 1000 bytes of a clip: each byte its position mod 256, so a wrong slice shows.
+  const CLIP = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256))
+  beforeAll(() => writeFileSync(join(dist, 'static', 'clip.webm'), CLIP))
+
+  it.each([
+    ['a closed range', 'bytes=0-99', 0, 99],
+    ['an open range', 'bytes=900-', 900, 999],
+    ['a suffix', 'bytes=-10', 990, 999],
+    ['a range past the end, clamped', 'bytes=990-5000', 990, 999],
+  ])('answers %s with 206 and exactly those bytes', async (_n, range, start, end) => {
+    const res = await get('/static/clip.webm', { range })
+    expect(res.status).toBe(206)
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/1000`)
+    expect(res.headers['content-length']).toBe(String(end - start + 1))
+    expect(res.body.equals(CLIP.subarray(start, end + 1))).toBe(true)
+  })
+
+  it('offers ranges on the whole answer, and refuses a range that starts past the end', async () => {
+    const whole = await get('/static/clip.webm')
+    expect(whole.status).toBe(200)
+    expect(whole.headers['accept-ranges']).toBe('bytes')
+    expect(whole.body.length).toBe(1000)
+    const past = await get('/static/clip.webm', { range: 'bytes=1000-' })
+    expect(past.status).toBe(416)
+    expect(past.headers['content-range']).toBe('bytes */1000')
+  })
+
+  it.each([
+    ['several ranges', 'bytes=0-1,5-6'],
+    ['another unit', 'items=0-1'],
+    ['a reversed range', 'bytes=50-10'],
+  ])('sends the whole file for %s', async (_n, range) => {
+    const res = await get('/static/clip.webm', { range })
+    expect(res.status).toBe(200)
+    expect(res.body.length).toBe(1000)
+  })
+
+  it('sends the new file whole when If-Range names an old version', async () => {
+    const res = await get('/static/clip.webm', { range: 'bytes=0-9', 'if-range': '"old"' })
+    expect(res.status).toBe(200)
+  })
+
+  it('sends compressed text whole, without ranges', async () => {
+    const res = await get('/static/logo.js', { range: 'bytes=0-9', 'accept-encoding': 'gzip' })
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe('gzip')
+  })
+})

@@ -95,6 +95,54 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   })
 }
 
+/**
+ * The one byte range a Range header asks for ("bytes=0-99", "bytes=100-", "bytes=-500"),
+ * clamped to the file; 'unsatisfiable' for a range that starts past the end; undefined for
+ * no header, another unit, several ranges or a malformed one (the whole file is sent).
+ */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+  if (!header) return undefined
+  const m = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header)
+  if (!m) return undefined
+  const [, first = '', last = ''] = m
+  if (first === '' && last === '') return undefined
+  if (first === '') {
+    const suffix = Number(last)
+    if (suffix === 0) return 'unsatisfiable'
+    return size === 0 ? 'unsatisfiable' : { start: Math.max(0, size - suffix), end: size - 1 }
+  }
+  const start = Number(first)
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1)
+  if (start >= size) return 'unsatisfiable'
+  if (end < start) return undefined
+  return { start, end }
+}
+
+// A video seeks by asking for byte ranges (Chromium will not seek a file served whole).
+// Ranges are served of files sent as they are; compressed text goes out whole.
+function sendRange(req: IncomingMessage, res: ServerResponse, headers: Record<string, string>, size: number, read: (start: number, end: number) => Buffer | NodeJS.ReadableStream): boolean {
+  const range = parseRange(req.headers.range, size)
+  if (range === undefined) return false
+  // An If-Range naming another version asks for the whole new file.
+  const ifRange = req.headers['if-range']
+  if (ifRange && headers.etag && ifRange !== headers.etag) return false
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${size}` })
+    res.end()
+    return true
+  }
+  const { start, end } = range
+  res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${size}`, 'content-length': String(end - start + 1) })
+  if (req.method === 'HEAD') {
+    res.end()
+    return true
+  }
+  const body = read(start, end)
+  if (Buffer.isBuffer(body)) res.end(body)
+  else body.pipe(res)
+  return true
+}
+
 /** Answers a GET or HEAD for one existing file of the build. */
 export async function sendStatic(req: IncomingMessage, res: ServerResponse, file: string, type: string): Promise<void> {
   const stat = statSync(file)
@@ -103,6 +151,8 @@ export async function sendStatic(req: IncomingMessage, res: ServerResponse, file
     'cache-control': isHashedAsset(file) ? IMMUTABLE : 'no-cache',
   }
   if (stat.size > MAX_CACHED) {
+    headers['accept-ranges'] = 'bytes'
+    if (sendRange(req, res, headers, stat.size, (start, end) => createReadStream(file, { start, end }))) return
     res.writeHead(200, { ...headers, 'content-length': String(stat.size) })
     if (req.method === 'HEAD') res.end()
     else createReadStream(file).pipe(res)
@@ -120,6 +170,10 @@ export async function sendStatic(req: IncomingMessage, res: ServerResponse, file
   }
 
   const encoding = shrinks ? chooseEncoding(req.headers['accept-encoding']) : 'identity'
+  if (!shrinks) {
+    headers['accept-ranges'] = 'bytes'
+    if (sendRange(req, res, headers, entry.raw.length, (start, end) => entry.raw.subarray(start, end + 1))) return
+  }
   let body = entry.raw
   if (encoding !== 'identity') {
     try {

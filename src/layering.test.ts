@@ -205,13 +205,10 @@ describe('the layers of src/', () => {
   })
 
   it('keeps config/ a leaf', () => {
-    // The client kind and the locale are configuration constants fixed once at start-up
-    // from the device's system information; that read is the one way out of config/.
-    const deviceRead = (file: string, to: string) => file === 'config/constants.ts' && to === 'platform/system.ts'
     const reach = [...files.values()]
       .filter((file) => file.id.startsWith('config/'))
       .flatMap((file) => file.imports.map((line) => ({ file: file.id, to: target(line.from, file.id) })))
-      .filter((edge) => edge.to && !edge.to.startsWith('config/') && !deviceRead(edge.file, edge.to))
+      .filter((edge) => edge.to && !edge.to.startsWith('config/'))
     expect(reach).toEqual([])
   })
 

@@ -291,7 +291,7 @@ describe('registration and password reset', () => {
 describe('records of the sign-in pages', () => {
   it('serves the guide slides for type 16 as a number, the grades and the two columns', async () => {
     expect((await call(PATHS.slides, { type: 16 })).data.length).toBeGreaterThan(0)
-    expect((await call(PATHS.grades)).data[0]).toMatchObject({ aid: 1, grade: '一年级' })
+    expect((await call(PATHS.grades)).data[0]).toMatchObject({ aid: '1', grade: '一年级' })
     const res = await fetch(`${server.url}/api${PATHS.column}?column_id=2`)
     expect(((await res.json()) as Reply).data.name).toBe('隐私政策')
   })

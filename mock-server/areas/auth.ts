@@ -2,7 +2,7 @@
 // registration, phone binding for a WeChat identity, password reset, the pending
 // account cancellation and its withdrawal, verification codes with their captcha
 // pre-check, and the few read-only records the sign-in pages need (guide slides,
-// grades for registration, the agreement and privacy columns, the app mode flag).
+// (the grades come from the course area), the agreement and privacy columns, the app mode flag).
 //
 // What a real server must check is checked here too: codes are 4 digits, single use,
 // expire, allow a few wrong tries and are sent at a limited rate; `is_test` changes
@@ -22,7 +22,7 @@ import {
   verifyPassword,
 } from '../core.ts'
 import type { ApiRegistry, JsonReply, RequestContext, ServerState, StoredUser } from '../core.ts'
-import type { Grade, Slide, UserInfo } from '../../src/api/types.ts'
+import type { Slide, UserInfo } from '../../src/api/types.ts'
 
 // The fake WeChat identity service lives with the other outside providers; it is
 // asked only when a WeChat road runs.
@@ -56,6 +56,7 @@ export const PATHS = {
   checkCode: '/m9306/5f6db4db8abcf',
   appMode: '/m9306/6683a8da8334d',
   slides: '/m9306/641e624160dd0',
+  /** served by the course area (the one list of grades), named here for the sign-in roads */
   grades: '/m9306/67eb473cde17a',
   column: '/m9306/641568f1b6f87',
 } as const
@@ -156,6 +157,9 @@ function area(state: ServerState): AuthState {
 function now(state: ServerState): number {
   return Date.now() + (Number(area(state).clockOffset) || 0)
 }
+
+/** This area's clock, which the test route moves; areas that build on its codes share it. */
+export const areaNow = now
 
 // ---------------------------------------------------------------- helpers
 
@@ -441,17 +445,8 @@ export function register(api: ApiRegistry): void {
     return refusal ? fail(refusal) : ok(null, '验证码发送成功')
   }
 
-  // The check before the password change and the phone rebinding: the code must be
-  // the signed-in user's, and it stays good for the step that acts on it.
-  api.endpoint(PATHS.checkCode, ({ params, state, user }) => {
-    const mobile = text(params.mobile)
-    const type = text(params.type)
-    const code = text(params.code)
-    if (!user || mobile !== user.mobile) return fail('手机号与当前账号不符')
-    if (type !== '3' && type !== '4') return fail('验证码类型错误')
-    const res = checkSmsCode(state, mobile, type, code, false)
-    return res.ok ? ok(null, '验证成功') : fail(res.msg)
-  })
+  // The code check before the password change and the phone rebinding is the
+  // account area's (it leaves the mark that the following step needs).
 
   // -- sign-in
 
@@ -559,7 +554,8 @@ export function register(api: ApiRegistry): void {
     const earlier = replayOf(state, key)
     if (earlier) return replayed(earlier)
     if (findUserByMobile(state, mobile)) return fail('该手机号已注册')
-    const grades = (state.grades ?? []) as { aid: number | string }[]
+    // The course library's grade list is the one list of grades.
+    const grades = (state.courseGrades ?? []) as { aid: number | string }[]
     if (gradeId && !grades.some((g) => String(g.aid) === gradeId)) return fail('所选年级不存在')
     const res = checkSmsCode(state, mobile, '1', code, true)
     if (!res.ok) return fail(res.msg)
@@ -577,13 +573,16 @@ export function register(api: ApiRegistry): void {
 
   // The withdrawal names the user and must carry the token of the sign-in reply that
   // announced the pending cancellation.
-  api.endpoint(PATHS.withdrawCancellation, ({ params, state, token }) => {
+  api.endpoint(PATHS.withdrawCancellation, async ({ params, state, token }) => {
     const s = area(state)
     const owner = token ? s.pendingTokens[token] : undefined
     if (owner === undefined || String(owner) !== text(params.user_id)) return fail('登录信息已失效，请重新登录后再撤销')
     const user = findUserById(state, owner)
     if (!user) return fail('账号不存在')
     user.is_cancel = 0
+    // the withdrawn application no longer counts as one
+    const account = (await import('./account.ts')) as { closeOpenApplications(state: ServerState, userId: number): void }
+    account.closeOpenApplications(state, user.id)
     delete s.pendingTokens[token]
     grantToken(state, token, user.id)
     return ok(null, '已撤销注销申请')
@@ -618,8 +617,6 @@ export function register(api: ApiRegistry): void {
     const byType = (state.slidesByType ?? {}) as Record<string, Slide[]>
     return ok(byType[text(params.type)] ?? [])
   }, { auth: 'optional' })
-
-  api.endpoint(PATHS.grades, ({ state }) => ok((state.grades ?? []) as Grade[]), { auth: 'optional' })
 
   api.endpoint(PATHS.column, ({ params, state }) => {
     const columns = (state.columns ?? {}) as Record<string, unknown>
@@ -657,7 +654,7 @@ export function register(api: ApiRegistry): void {
 }
 
 /**
- * Demo accounts, grades, columns and slides come from fixtures/auth.json. Accounts are
+ * Demo accounts, columns and guide slides come from fixtures/auth.json. Accounts are
  * created through the core so their passwords are hashed like any other.
  */
 export function seed(state: ServerState): void {

@@ -1,31 +1,16 @@
-// The activities the token's user signed up for, for the "我的报名" page: the activity
-// area's `activities` joined with its `activitySignups`, read only. Each row carries the
+// The activities the token's user signed up for, for the "我的报名" page, from the activity
+// area's own reading of its collections (`signupRowsOfUser`). Each row carries the
 // activity's own state ("0" not started, "1" open, "2" ended), so the details page it
-// opens shows the right bar.
+// opens shows the right bar; the contact details of the sign-up stay out of the list.
 import { ok } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
 import type { Code } from '../../src/api/types.ts'
 import type { MySignup } from '../../src/api/placesTypes.ts'
+import { signupRowsOfUser } from './activity.ts'
 
 export const MY_SIGNUP_PATHS = {
   list: '/m9306/7b675fff6b9d9',
 } as const
-
-interface ActivityRow {
-  aid: Code
-  state: Code
-  title: string
-  cover?: string
-  start_time?: string
-  end_time?: string
-  address?: string
-  info?: string
-}
-interface SignupRecord {
-  user_id: Code
-  freeactivitylist_id: Code
-  create_time?: string
-}
 
 /** "上海市黄浦区福州路…" -> "上海市"; "浙江省杭州市…" -> "杭州市"; a county town's county; else the address. */
 export function cityOf(address: string): string {
@@ -35,30 +20,20 @@ export function cityOf(address: string): string {
 }
 
 export function signupsOf(state: ServerState, userId: Code): MySignup[] {
-  const activities = (Array.isArray(state.activities) ? state.activities : []) as ActivityRow[]
-  const signups = (Array.isArray(state.activitySignups) ? state.activitySignups : []) as SignupRecord[]
-  return signups
-    .filter((s) => String(s.user_id) === String(userId))
-    .sort((a, b) => String(b.create_time ?? '').localeCompare(String(a.create_time ?? '')))
-    .flatMap((s): MySignup[] => {
-      const a = activities.find((x) => String(x.aid) === String(s.freeactivitylist_id))
-      if (!a) return []
-      return [
-        {
-          aid: String(a.aid),
-          title: a.title,
-          state: String(a.state),
-          signup: '1',
-          signup_start_time: a.start_time ?? '',
-          signup_end_time: a.end_time ?? '',
-          city: cityOf(a.address ?? ''),
-          thumb: a.cover ?? '',
-          start_time: a.start_time ?? '',
-          end_time: a.end_time ?? '',
-          create_time: s.create_time ?? '',
-        },
-      ]
-    })
+  return signupRowsOfUser(state, userId).map((r) => ({
+    aid: r.aid,
+    title: r.title,
+    state: r.state,
+    signup: r.signup,
+    signup_start_time: r.signup_start_time,
+    signup_end_time: r.signup_end_time,
+    // the town a county activity is in, too ("江西省婺源县…" -> "婺源县")
+    city: cityOf(r.address),
+    thumb: r.thumb,
+    start_time: r.start_time,
+    end_time: r.end_time,
+    create_time: r.create_time,
+  }))
 }
 
 export function register(api: ApiRegistry): void {

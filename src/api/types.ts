@@ -225,3 +225,104 @@ export interface AppUpdateInfo {
   download_url?: string
   force?: boolean | number | string
 }
+
+// ---------------------------------------------------------------- messages, help, invitation
+
+/** What kind of messages a channel holds: 1 system messages, 2 order messages. */
+export type MessageKind = Code
+
+/** The newest item of a channel, as the overview sends it. */
+export interface ChannelItem {
+  create_time?: string
+  content?: string
+}
+
+/** One row of the message centre: the announcement channel or a message channel. */
+export interface MessageChannel {
+  /** announcement channel only: its article category, 1 */
+  category_id?: Code
+  /** message channels only */
+  msg_type?: MessageKind
+  name: string
+  new_msg: ChannelItem[]
+  /** unread count */
+  num: Code
+}
+
+export interface MessageOverview {
+  article?: MessageChannel | null
+  message: MessageChannel[]
+}
+
+/** One message of a channel's list. */
+export interface Message {
+  id?: Code
+  title: string
+  thumb: string
+  content: string
+  from: string
+  create_time: string
+  msg_type: MessageKind
+  /** the order an order message is about ('' or 0 for none) */
+  order_id?: Code
+  is_read?: Code
+}
+
+/** A platform announcement (an article of category "1"). */
+export interface Announcement {
+  aid: Code
+  title: string
+  /** HTML */
+  content: string
+  thumb: string
+  create_time: string
+  category_name?: string
+}
+
+export interface HelpArticle {
+  aid: Code
+  title: string
+  create_time?: string
+  /** HTML */
+  content?: string
+  thumb?: string
+  category_name?: string
+}
+
+export interface HelpGroup {
+  id?: Code
+  name?: string
+  article_list: HelpArticle[]
+}
+
+export interface FeedbackType {
+  aid: Code
+  title: string
+}
+
+export interface FeedbackRecord {
+  id?: Code
+  avatar: string
+  body: string
+  thumb: string[]
+  type: string
+  create_time: string
+  /** "2": the platform has replied */
+  is_replay: Code
+  replay: string
+}
+
+export interface ShareInfo {
+  /** the address a share opens */
+  url: string
+  /** the user's QR picture */
+  qrcode_url: string
+}
+
+/** The platform's contact details (and the about page's texts). */
+export interface SiteInfo {
+  time?: string
+  tel?: string
+  wechat?: string
+  [key: string]: unknown
+}

@@ -161,6 +161,13 @@ export function buildApiUrls(version: string) {
   const added = {
     resetPassword: v('7a0c5e1b2d3f4'), // set a new password with an SMS code (forgotten password)
     appUpdateCheck: v('7b1d6f2c3e4a5'), // latest app version for the update prompt
+    changePassword: v('7c2e8a4f6b1d3'), // change the login password with the old one
+    setPasswordByCode: v('7d3f9b5a7c2e4'), // set or change the login password after the bound phone was verified
+    checkNewPhone: v('7e4a0c6b8d3f5'), // may this number become the account's new phone (before its code is sent)
+    bindNewPhone: v('7f5b1d7c9e4a6'), // move the account to a new phone number with that number's code
+    mineSwitchSettings: v('7a93e1d6b4c27'), // the user's personalised-content and notification switches
+    mineSwitchSave: v('7b58f2ac9d361'), // turns one of those switches on or off
+    reportSubmit: v('76c4fd8c12f54'), // a signed-in user's report (type, text, screenshots)
     addressList: v('73b59c6c35617'), // paged list of my delivery addresses, the default first
     addressDetail: v('71672a4b2909f'), // one of my addresses, for the editor
     addressAdd: v('7d81d70246316'), // add a delivery address

@@ -2,8 +2,6 @@
 // read from Vite's environment (VITE_SERVER_TYPE, VITE_PRODUCT_HOST, …; see
 // docs/readme/shell.md). The default build talks to the stand-in server on the app's
 // own origin, so every host is empty and API_BASE_URL is "/api".
-import { getSystemInfo } from '@/platform/system'
-
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function setting(name: string, fallback: string): string {
@@ -69,6 +67,7 @@ export const needLoginPages: readonly string[] = [
   '/pages/shangcheng/offerPay/offerPay',
   '/pages/wode/myNews/myNews',
   '/pages/wode/myInfo/myInfo',
+  '/pages/wode/modifyNickname/modifyNickname',
   '/pages/wode/myCollections/myCollections',
   '/pages/wode/myTrack/myTrack',
   '/pages/wode/couponMy/couponMy',
@@ -85,6 +84,29 @@ export const needLoginPages: readonly string[] = [
   '/pages/xitongshezhi/notificationSet/notificationSet',
   '/pages/xitongshezhi/system/system',
   '/pages/xitongshezhi/personalizedSettings/personalizedSettings',
+  // account security and cancellation
+  '/pages/xitongshezhi/cardAndSafe/cardAndSafe',
+  '/pages/xitongshezhi/changePwd/changePwd',
+  '/pages/xitongshezhi/changePwdOldCode/changePwdOldCode',
+  '/pages/xitongshezhi/changePwdPhoneCode/changePwdPhoneCode',
+  '/pages/xitongshezhi/changePwdPhone/changePwdPhone',
+  '/pages/xitongshezhi/changeBingDingPhone/changeBingDingPhone',
+  '/pages/xitongshezhi/inputNewPhone/inputNewPhone',
+  '/pages/xitongshezhi/CancelAccount/CancelAccount',
+  '/pages/xitongshezhi/logOutReason/logOutReason',
+  '/pages/xitongshezhi/logOutRisk/logOutRisk',
+  '/pages/xitongshezhi/loginOutHint/loginOutHint',
+  '/pages/xitongshezhi/logOutSubmit/logOutSubmit',
+  '/pages/wode/myClass/myClass',
+  '/pages/shouye/SignupNow/SignupNow',
+  // messages, feedback, invitation, customer service and reports
+  '/pages/wode/systemNotification/systemNotification',
+  '/pages/wode/platformAnnouncement/platformAnnouncement',
+  '/pages/wode/newDetail/newDetail',
+  '/pages/wode/download/download',
+  '/pages/xitongshezhi/feedBack/feedBack',
+  '/pages/xitongshezhi/feedBackDetail/feedBackDetail',
+  '/pages/xitongshezhi/report/report',
 ]
 export const needProductUrl: readonly string[] = []
 
@@ -134,18 +156,6 @@ export function localeOf(language: string): Language | undefined {
 /** "Android" for an Android device, "IOS" for everything else (iPad and desktop too). */
 export function acceptPlatformOf(platform: string): 'Android' | 'IOS' {
   return platform === 'android' ? 'Android' : 'IOS'
-}
-
-const systemInfo = getSystemInfo()
-
-export const LOCALE: Language | undefined = localeOf(systemInfo.language)
-export const ACCEPT_PLATFORM = acceptPlatformOf(systemInfo.platform)
-
-export const SYSTEM_CONFIG = {
-  logo: '/static/logo.png',
-  appName: 'Lomiva书法APP&PC',
-  appVersion: '1.0.0',
-  platform: ACCEPT_PLATFORM,
 }
 
 /** The package's display name and version (the settings and about pages show the version). */

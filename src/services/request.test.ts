@@ -29,9 +29,9 @@ vi.mock('@/config/constants', () => ({
   API_BASE_URL: '/api',
   API_VERSION: 'm9306',
   LOGIN_PAGE_URL: '/pages/tabBar/login/login',
-  ACCEPT_PLATFORM: 'Android',
   APP_VERSION: '1.0.3',
 }))
+vi.mock('@/platform/identity', () => ({ ACCEPT_PLATFORM: 'Android' }))
 
 import { $api, configureRequest, isOk, mayCarryToken, resetRequestState, isRequestError, TOKEN_HEADER } from './request'
 import { useStore } from '@/store'

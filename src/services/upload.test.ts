@@ -98,6 +98,17 @@ describe('UploadFileToOSS', () => {
     expect(cb.fail).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an avatar', 'avatar', 'avatar'],
+    ['a feedback screenshot', 'feedback', 'feedback'],
+    ['a job that names no scope (private on the server)', undefined, null],
+  ])('%s is sent with its scope', async (_name, scope, sentScope) => {
+    answers = [{ body: { code: 1, data: { id: 'a', path: 'http://localhost/upload/a.png' } } }]
+    const job = new UploadImage([picture('1.png')], { ...callbacks(), scope })
+    await job.finished
+    expect(sent[0]!.form.get('scope')).toBe(sentScope)
+  })
+
   it('stores three pictures one at a time and completes once with their records in order', async () => {
     answers = [
       { body: { code: 1, data: { id: 'a', path: 'http://localhost/upload/a.png' } } },

@@ -41,6 +41,12 @@ export interface UploadCallbacks {
   startUpload?: () => void
   /** after each stored file */
   success?: (file: UploadedFile, index: number) => void
+  /**
+   * What the files are for, sent with each one: "avatar" files are public; anything else
+   * (feedback screenshots, reports, after-sales pictures), or none, is served only to its
+   * owner or through the signed address the upload answers.
+   */
+  scope?: string
 }
 
 /** The upload configuration the server hands out (sizes in bytes; 0 or absent: no limit). */
@@ -102,6 +108,7 @@ export class UploadFileToOSS {
   readonly finished: Promise<void>
 
   private lastPercent = -1
+  private readonly scope: string
 
   constructor(files: PickedFile[], callbacks: UploadCallbacks, flag?: boolean) {
     if (!Array.isArray(files)) throw new Error('Class UploadFileToOSS parameter must be an array')
@@ -113,6 +120,7 @@ export class UploadFileToOSS {
     this.progressing = callbacks?.progressing
     this.startUpload = callbacks?.startUpload
     this.isflag = flag === true
+    this.scope = callbacks?.scope ?? ''
     this.finished = this.run()
   }
 
@@ -232,6 +240,7 @@ export class UploadFileToOSS {
       const form = new FormData()
       // A File (not a bare Blob with a name) so every engine sends the name along.
       const name = fileName(picked, blob, index)
+      if (this.scope) form.append('scope', this.scope)
       form.append(UPLOAD_FIELD, blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }))
       xhr.send(form)
     })

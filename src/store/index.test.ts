@@ -9,7 +9,8 @@ vi.mock('@/services/request', () => ({
 
 import { useStore, STORE_KEYS, SEARCH_HISTORY_LIMIT } from './index'
 import { storage } from '@/platform/storage'
-import { ACCEPT_PLATFORM, APP_VERSION } from '@/config/constants'
+import { APP_VERSION } from '@/config/constants'
+import { ACCEPT_PLATFORM } from '@/platform/identity'
 import { apiUrls } from '@/config/apiUrls'
 
 /** A fresh app start: a new store instance reading what the device kept. */

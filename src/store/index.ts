@@ -3,7 +3,8 @@
 // storage so that a reload keeps the user signed in and the history.
 import { defineStore } from 'pinia'
 import { ref, computed, watch } from 'vue'
-import { ACCEPT_PLATFORM, APP_VERSION } from '@/config/constants'
+import { APP_VERSION } from '@/config/constants'
+import { ACCEPT_PLATFORM } from '@/platform/identity'
 import { apiUrls } from '@/config/apiUrls'
 import { storage } from '@/platform/storage'
 import { cacheUsage, clearAppBadge, clearBrowserCaches } from '@/platform/appCache'

@@ -1,0 +1,102 @@
+// Account security and cancellation: the user record the security pages read, the
+// password flag, the code checks of the bound phone, the password change and the first
+// password, the move to a new phone, and the cancellation with its reasons, columns and
+// latest application.
+import { $api } from '@/services/request'
+import { apiUrls } from '@/config/apiUrls'
+import { take, type TakeOptions } from './reply'
+import type { Code, UserInfo } from './types'
+
+/** Whether a login password is set: `falg` is 1 (by value) when it is. The server spells it so. */
+export interface PasswordFlag {
+  falg: Code
+}
+
+/** One entry of the cancellation reasons; "其他" and "其它" ask for a written text. */
+export interface AccountCancelReason {
+  aid: Code
+  name: string
+}
+
+/** The user's latest cancellation application. */
+export interface CancelApplication {
+  status: Code
+  /** the chosen reason's text, shown on the status page */
+  cancel_type_text: string
+  cancel_type: Code
+  cancel_reason: string
+  aid?: Code
+  user_nickname?: string
+  user_avatar?: string
+  user_mobile?: string
+  create_time?: string
+}
+
+/** `CancelApplication.status`: 1 waiting, 3 rejected, 4 counts as no application. */
+export const CANCEL_STATUS = { pending: 1, rejected: 3, closed: 4 } as const
+
+/** Column ids of the two cancellation articles. */
+export const CANCEL_NOTICE_COLUMN = '5'
+export const CANCEL_RIGHTS_COLUMN = '6'
+
+/** The reason names that need a written text. */
+export const OTHER_REASON_NAMES: readonly string[] = ['其他', '其它']
+
+export function hasPassword(flag: PasswordFlag | null | undefined): boolean {
+  return String(flag?.falg ?? '') === '1'
+}
+
+export function getPasswordFlag(opts?: TakeOptions): Promise<PasswordFlag> {
+  return take($api.get<PasswordFlag>(apiUrls.post651fc90e80fd4, {}), opts)
+}
+
+/** The signed-in user, profile form: `mobile` is the number shown, `_mobile` the one codes go to. */
+export function getProfile(): Promise<UserInfo> {
+  return take($api.get<UserInfo>(apiUrls.post5c78c4772da97, {}))
+}
+
+/** The code check before a password set or change by phone (type "3"); a duplicate tap sends nothing. */
+export function checkPasswordCode(mobile: string, code: string): Promise<unknown> {
+  return take($api.dbPost(apiUrls.post5f6db4db8abcf, { mobile, code, type: '3' }))
+}
+
+/** The code check of the current phone before the move to a new one (type "4"). */
+export function checkCurrentPhoneCode(mobile: string, code: string): Promise<unknown> {
+  return take($api.post(apiUrls.post5f6db4db8abcf, { mobile, code, type: '4' }))
+}
+
+export function changePassword(oldPassword: string, password: string): Promise<unknown> {
+  return take($api.dbPost(apiUrls.changePassword, { old_password: oldPassword, password }))
+}
+
+/** Sets the first password or changes it; the server asks for this sign-in's verified phone. */
+export function setPasswordByCode(password: string): Promise<unknown> {
+  return take($api.dbPost(apiUrls.setPasswordByCode, { password }))
+}
+
+/** May this number become the account's phone? Asked before its code is sent. */
+export function checkNewPhone(mobile: string): Promise<unknown> {
+  return take($api.post(apiUrls.checkNewPhone, { mobile }))
+}
+
+export interface BoundPhone {
+  mobile: string
+  phone: string
+}
+
+export function bindNewPhone(mobile: string, code: string): Promise<BoundPhone> {
+  return take($api.dbPost<BoundPhone>(apiUrls.bindNewPhone, { mobile, code }))
+}
+
+export function getCancelReasons(): Promise<AccountCancelReason[]> {
+  return take($api.get<AccountCancelReason[]>(apiUrls.post637c458b131e3, {}))
+}
+
+export function applyCancellation(cancelType: string, cancelReason: string): Promise<unknown> {
+  return take($api.post(apiUrls.post637c4d70d3aa8, { cancel_type: cancelType, cancel_reason: cancelReason }))
+}
+
+/** The latest application; a refusal means there is none. */
+export function getLatestApplication(opts?: TakeOptions): Promise<CancelApplication> {
+  return take($api.get<CancelApplication>(apiUrls.post637c4deb97aa9, { sort_type: 'desc' }), opts)
+}

@@ -1,0 +1,36 @@
+// Help articles and feedback.
+import { $api } from '@/services/request'
+import { apiUrls } from '@/config/apiUrls'
+import { pageSource } from '@/services/pagingList'
+import { take } from './reply'
+import type { HelpArticle, HelpGroup, FeedbackType, FeedbackRecord } from './types'
+export type { HelpArticle, HelpGroup, FeedbackType, FeedbackRecord } from './types'
+
+/** The article category that holds the help articles. */
+export const HELP_CATEGORY = '2'
+
+export interface FeedbackForm {
+  type_id: string
+  body: string
+  /** what the upload component reports: the JSON text of the addresses, or ids joined by "," */
+  thumb: string
+}
+
+export function getHelpGroups(): Promise<HelpGroup[]> {
+  return take($api.get<HelpGroup[]>(apiUrls.post6421a00e4fa4e, { category_id: HELP_CATEGORY }))
+}
+
+export function getHelpArticle(id: string): Promise<HelpArticle> {
+  return take($api.get<HelpArticle>(apiUrls.post64219c5dc8d0d, { article_id: id }))
+}
+
+export function getFeedbackTypes(): Promise<FeedbackType[]> {
+  return take($api.post<FeedbackType[]>(apiUrls.post6414719bdc956, { user_type: '1' }))
+}
+
+export function sendFeedback(form: FeedbackForm): Promise<unknown> {
+  return take($api.dbPost(apiUrls.post6414724b96f3f, { ...form }))
+}
+
+/** The user's earlier feedback with the replies, paged (filter `user_type` "1"). */
+export const feedbackRows = pageSource<FeedbackRecord>('get', apiUrls.post641472eb35317)
