@@ -74,4 +74,14 @@ describe('my sign-ups', () => {
     await vi.waitFor(() => expect(runtimeState.stack.at(-1)!.route).toBe('pages/shouye/EventDetails/EventDetails'))
     expect(runtimeState.stack.at(-1)!.query).toEqual(query)
   })
+
+  it('"已报名" leaves out an open row the user has not signed up for; "全部" keeps a row of no known state', async () => {
+    const row = (aid: string, state: string, signup: string) => ({ aid, title: `活动${aid}`, state, signup, signup_start_time: '', signup_end_time: '', city: '上海市' })
+    await standIn.behave(apiUrls.mySignupList, { code: 1, data: [row('1', '1', '1'), row('2', '1', '0'), row('3', '9', '1')] })
+    const w = await open()
+    expect(titles(w)).toEqual(['活动1', '活动2', '活动3'])
+    expect(w.findAll('.signup-row')[2]!.find('.signup-row__badge').exists()).toBe(false)
+    await tab(w, '已报名')
+    expect(titles(w)).toEqual(['活动1'])
+  })
 })
