@@ -77,7 +77,7 @@ describe('the address book', () => {
     }
     await picker.getByText('确定', { exact: true }).click()
     await v.getByPlaceholder('请填写详细地址：如道路、门牌号、小区、楼栋号等').fill(o.detail)
-    if (o.makeDefault) await v.locator('.van-switch').click()
+    if (o.makeDefault) await v.locator('.places-switch').click()
   }
 
   it('adds two addresses, switches the default, edits one and deletes both', async () => {
