@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { appLaunch, appShow, launchFlagSet, loadExecution, resetStartupForTests, startupReached } from './startup'
 import { getLaunchArgs, setLaunchArgs } from '@/platform/launch'
 import { storage } from '@/platform/storage'
+import { preloadUi } from '@/platform/ui'
 import { useStore } from '@/store'
 
 const EVENT = '/pages/shouye/EventDetails/EventDetails'
@@ -154,6 +155,8 @@ describe('launch arguments', () => {
   })
 
   it('a link outside the page table opens nothing, says nothing and is cleared', async () => {
+    // with the toast code already here, a toast would be on screen at once
+    await preloadUi()
     startupReached()
     await reLaunch('/pages/tabBar/newHome/newHome')
     setLaunchArgs('x?path=/pages/shouye/eventdetails/eventdetails&activity_id=7')
