@@ -76,6 +76,9 @@ export default defineConfig({
     pageLinksExport(root, PAGES.map((page) => page.path)),
     ...preloads.plugins,
   ],
+  // No component here is written with the options API (data/methods/mixins), so Vue's
+  // support for it stays out of the start-up code.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
   server: { proxy: { '/api': toStandIn, '/upload': toStandIn, '/__test': toStandIn } },

@@ -56,13 +56,13 @@ describe('server talk', () => {
   })
 
   it('an expired sign-in says so once, signs out and opens the sign-in page', async () => {
+    // The server no longer knows the token: the page's first request is answered 401, and so
+    // are the home tab's own signed-in requests below it; the user hears it once.
+    await app.testRoute('behaviour', { path: GRADES, status: 401, code: 401, msg: '登录失效，请重新登录' })
     const page = await app.open({
       storage: { launchFlag: 1, lomivaToken: STALE_TOKEN, lomivaUserInfo: { id: 1, nickname: '小书童', phone: '13800138000' } },
       hash: `#/${REGISTER}`,
     })
-    // The server no longer knows the token: it answers the page's first request with 401.
-    await app.testRoute('behaviour', { path: GRADES, status: 401, code: 401, msg: '登录失效，请重新登录' })
-    await page.reload()
     await app.waitForPage(LOGIN, 5000)
     await expect.poll(() => toast(page).innerText()).toBe('登录失效，请重新登录')
     expect(await toast(page).count()).toBe(1)

@@ -7,7 +7,9 @@ import { routeOf } from '../src/config/pages.ts'
 const HOME = routeOf('/pages/tabBar/newHome/newHome')
 const GUIDE = routeOf('/pages/dengluzhuce/intro/guide')
 const EVENT = routeOf('/pages/shouye/EventDetails/EventDetails')
-const MY_CLASS = routeOf('/pages/wode/myClass/myClass')
+// Any page a guest may open stands for "the addressed page": the mall home (not built yet,
+// so it is the plain placeholder with its title, back control and pull-down).
+const MY_CLASS = routeOf('/pages/shangcheng/shophome/shophome')
 const CART = routeOf('/pages/tabBar/shopping/shopping')
 const MINE = routeOf('/pages/tabBar/myhb/myhb')
 const MY_INFO = routeOf('/pages/wode/myInfo/myInfo')
@@ -142,7 +144,7 @@ describe('browser back and pull-down refresh', () => {
   it('the top bar\'s back control goes back one page', async () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}` })
     await app.waitForPage(MY_CLASS)
-    expect(await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__title`).innerText()).toBe('我的课程')
+    expect(await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__title`).innerText()).toBe('商城主页')
     await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__back`).click()
     await app.waitForPage(HOME)
   })

@@ -9,10 +9,13 @@
 //     pop-up, each the first tap of its kind on that page;
 //   - the JS heap over 20 forward/back navigations (the growth of the second half is the leak
 //     check: after warm-up it should stay flat).
+// BENCH_PAGES=<words> measures only the Lighthouse pages whose name holds one of the
+// comma-separated words, BENCH_TAPS=0 skips the tap and heap part, BENCH_VERBOSE=1 prints
+// each run's largest paint (its element and phases) and the critical request chain depth.
 // Chromium is Debian's (CHROME_PATH or LOMIVA_CHROMIUM overrides /usr/bin/chromium); nothing
 // is downloaded. Run with tsx (the stand-in server is TypeScript): npm run bench.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -29,12 +32,17 @@ const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-f
 const LH_BUDGET = { score: 98, lcp: 1800, tbt: 50, cls: 0 }
 const TAP_BUDGET = 100
 
-const PAGES = [
+const ALL_PAGES = [
   { name: 'home tab', hash: '' },
   { name: 'sign-in page by address', hash: '#/pages/tabBar/login/login' },
   // The lesson player's page is still a placeholder: measured all the same, and labelled.
   { name: 'lesson player (placeholder page)', hash: '#/pages/fenlei/CourseDetails/CourseDetails?id=1' },
 ]
+
+const PAGE_WORDS = (process.env.BENCH_PAGES ?? '').split(',').map((w) => w.trim()).filter(Boolean)
+const PAGES = PAGE_WORDS.length ? ALL_PAGES.filter((p) => PAGE_WORDS.some((w) => p.name.includes(w))) : ALL_PAGES
+const TAPS = process.env.BENCH_TAPS !== '0'
+const VERBOSE = process.env.BENCH_VERBOSE === '1'
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -104,6 +112,7 @@ async function lighthouseRows(origin) {
         })
         const lhr = result?.lhr
         if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed on ${target.name}: ${lhr?.runtimeError?.message ?? 'no result'}`)
+        if (VERBOSE) printRunDetails(target.name, lhr)
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -121,10 +130,25 @@ async function lighthouseRows(origin) {
     }
   } finally {
     await browser.close().catch(() => undefined)
+    // Chromium still writes its profile while it exits: wait for it before removing the folder.
+    const exited = new Promise((resolve) => chrome.child.once('exit', resolve))
     chrome.child.kill()
-    rmSync(profile, { recursive: true, force: true })
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
   }
   return rows
+}
+
+/** BENCH_VERBOSE: what the largest paint was, where its time went, the request chain. */
+function printRunDetails(name, lhr) {
+  const lcp = lhr.audits['largest-contentful-paint'].numericValue
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
+  const element = items[0]?.items?.[0]?.node
+  const phases = (items[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ')
+  const chains = lhr.audits['critical-request-chains']?.details?.longestChain
+  const file = join(tmpdir(), `lomiva-bench-${name.replace(/\W+/g, '-')}-${Date.now()}.json`)
+  writeFileSync(file, JSON.stringify(lhr))
+  console.log(`  ${name}: LCP ${(lcp / 1000).toFixed(2)} s on ${element?.snippet ?? '?'}; ${phases}; longest chain ${chains?.length ?? '?'} requests, ${Math.round(chains?.duration ?? 0)} ms; report ${file}`)
 }
 
 // In the page: the longest Event Timing entry of the next interaction (input delay, handlers
@@ -267,7 +291,7 @@ try {
   // The stand-in compresses each file once; fetch them once so no run pays for that.
   const files = ['', ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)]
   for (const file of files) for (const encoding of ['br', 'gzip']) await (await fetch(`${server.url}/${file}`, { headers: { 'accept-encoding': encoding } })).arrayBuffer()
-  const rows = [...sizeRows(dist), ...(await lighthouseRows(server.url)), ...(await tapAndHeapRows(server.url))]
+  const rows = [...sizeRows(dist), ...(await lighthouseRows(server.url)), ...(TAPS ? await tapAndHeapRows(server.url) : [])]
   console.log('')
   printTable(rows)
   process.exitCode = rows.some(([, , budget, ok]) => budget && !ok) ? 1 : 0

@@ -1,4 +1,7 @@
 // Creates the app: the store, the device hooks, rpx, and the app object with its pages.
+// Vant's page-wide base (its variables, the body's margin and font, the resets) is part of
+// the first screen, whichever Vant piece arrives first; the pieces bring their own styles.
+import 'vant/es/style/base.css'
 import './styles/tokens.css'
 // This is where the layers meet: the store is joined to the request service here, so
 // neither imports the other.

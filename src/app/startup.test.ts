@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, reLaunch, switchTab } from '@/runtime/stack'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/runtime/stack'
 import { setupFixture, names, type Fixture } from '@/runtime/testPages'
 import { createPinia, setActivePinia } from 'pinia'
 import { appLaunch, appShow, launchFlagSet, loadExecution, resetStartupForTests, startupReached } from './startup'
 import { getLaunchArgs, setLaunchArgs } from '@/platform/launch'
 import { storage } from '@/platform/storage'
+import { preloadUi } from '@/platform/ui'
 import { useStore } from '@/store'
 
 const EVENT = '/pages/shouye/EventDetails/EventDetails'
@@ -106,6 +107,46 @@ describe('launch arguments', () => {
     expect(getLaunchArgs()).toBe('')
   })
 
+  it('a cold-start link draws its page first; the home tab under it draws after it, hidden, and going back shows it', async () => {
+    storage.set('launchFlag', true)
+    setLaunchArgs(LINK)
+    appShow()
+    await reLaunch('/pages/tabBar/index/index')
+    fx.log.length = 0
+    await loadExecution()
+    const hooks = () => fx.log.filter((l) => !l.startsWith('index.')).map((l) => l.split(' ')[0])
+    expect(hooks()).toEqual(['EventDetails.load', 'EventDetails.show', 'EventDetails.ready', 'newHome.load', 'newHome.show', 'newHome.ready', 'newHome.hide'])
+    expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails'])
+    expect([...document.querySelectorAll<HTMLElement>('.lv-page')].map((p) => p.dataset.page)).toEqual([
+      'pages/tabBar/newHome/newHome',
+      'pages/shouye/EventDetails/EventDetails',
+    ])
+    expect(document.querySelector('.lv-page[data-page="pages/tabBar/newHome/newHome"] .fixture-page')?.textContent).toBe('newHome')
+    expect(splashOpen()).toBe(false)
+    await navigateBack()
+    expect(hooks().slice(-2)).toEqual(['EventDetails.unload', 'newHome.show'])
+  })
+
+  it('a back press that comes before the home tab under the linked page has drawn draws it then', async () => {
+    storage.set('launchFlag', true)
+    await reLaunch('/pages/tabBar/index/index')
+    fx.log.length = 0
+    await switchTab('/pages/tabBar/newHome/newHome', { hold: true })
+    await navigateTo(EVENT)
+    await navigateBack()
+    expect(fx.log.filter((l) => !l.startsWith('index.')).map((l) => l.split(' ')[0])).toEqual([
+      'EventDetails.load',
+      'EventDetails.show',
+      'EventDetails.ready',
+      'EventDetails.backPress',
+      'EventDetails.unload',
+      'newHome.load',
+      'newHome.show',
+      'newHome.ready',
+    ])
+    expect(names(getCurrentPages())).toEqual(['newHome'])
+  })
+
   it('a cold-start link on the first visit waits for the guide to be left, then opens over the home tab', async () => {
     setLaunchArgs(LINK)
     appShow()
@@ -154,6 +195,8 @@ describe('launch arguments', () => {
   })
 
   it('a link outside the page table opens nothing, says nothing and is cleared', async () => {
+    // with the toast code already here, a toast would be on screen at once
+    await preloadUi()
     startupReached()
     await reLaunch('/pages/tabBar/newHome/newHome')
     setLaunchArgs('x?path=/pages/shouye/eventdetails/eventdetails&activity_id=7')

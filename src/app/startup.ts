@@ -7,6 +7,10 @@
 // has been left (a page opened over the guide would hide it, and leaving the guide for
 // the home tab would close that page anyway). On a later foreground the app is already on
 // its pages and the link is followed at once. A link to a tab page switches to that tab.
+//
+// When such a page waits on the home-tab road, the home tab takes its place in the stack
+// but draws only after the waiting page's first paint: the first screen is that page (and
+// the splash stays up until it shows), and going back from it still reaches home.
 import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'
 import { closeSplashscreen } from '@/platform/splash'
 import { lockOrientation } from '@/platform/orientation'
@@ -14,7 +18,7 @@ import { storage } from '@/platform/storage'
 import { HOME_PAGE_URL } from '@/config/constants'
 import { findPage } from '@/config/pages'
 import { useStore } from '@/store'
-import { navigateTo, redirectTo, switchTab, appVisibilityChanged, onStackChange, getCurrentPages } from '@/runtime'
+import { navigateTo, redirectTo, switchTab, appVisibilityChanged, onStackChange, getCurrentPages, releaseHeldPages } from '@/runtime'
 import { linkAddress, parseLaunchArgs } from './launchLink'
 
 export const HOME_TAB = HOME_PAGE_URL[0]
@@ -88,15 +92,16 @@ export function openAfterStartup(open: Opener): void {
   follow(open)
 }
 
-/** Start-up has reached the app's pages: follow what was waiting. */
-export function startupReached(): void {
+/** Start-up has reached the app's pages: follow what was waiting (settles once that has opened). */
+export function startupReached(): Promise<void> {
   stopWatchingGuide?.()
   stopWatchingGuide = undefined
-  if (entryDone) return
+  if (entryDone) return Promise.resolve()
   entryDone = true
   // One after another, in the order they came in.
   let chain = Promise.resolve()
   for (const open of pending.splice(0)) chain = chain.then(open).catch(() => undefined)
+  return chain
 }
 
 /**
@@ -120,21 +125,34 @@ export async function loadExecution(): Promise<void> {
     flagSet = false
   }
   if (flagSet) {
+    const pageWaits = pending.length > 0
     try {
-      await switchTab(HOME_TAB)
-      closeSplashscreen()
-      startupReached()
-      return
+      await switchTab(HOME_TAB, { hold: pageWaits })
     } catch {
       // The home tab could not be opened: never leave the user behind the splash.
       closeSplashscreen()
+      return openGuide()
     }
+    if (!pageWaits) {
+      closeSplashscreen()
+      void startupReached()
+      return
+    }
+    await startupReached()
+    closeSplashscreen()
+    await releaseHeldPages()
+    return
   }
+  return openGuide()
+}
+
+/** The first-run guide, in place of the entry page. */
+async function openGuide(): Promise<void> {
   try {
     await redirectTo(GUIDE_PAGE)
   } catch {
     closeSplashscreen()
-    startupReached()
+    void startupReached()
     return
   }
   waitForGuideToClose()

@@ -3,12 +3,67 @@
 // Vant draws all of them. Every text handed in here (server `msg`, a looked-up
 // message, a fixed text) is shown as plain text: Vant's `allowHtml` is never set
 // and the action sheet renders item names as text nodes.
+//
+// Vant's code for them is not part of the start-up load: it is fetched the first time
+// one is asked for, or earlier while the phone is idle (`preloadUi`). Every function
+// here still answers at once: the state callers can read (which page owns the loading
+// indicator, the open dialog) changes when the call is made, and what is to be drawn
+// waits, in call order, for the code to arrive.
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import type { ActionSheetAction } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
+
+type VantUi = typeof import('./vantUi')
+
+interface Pending {
+  draw: (vant: VantUi) => void
+  /** when the code cannot be fetched (network gone): answer the caller instead */
+  fail?: () => void
+}
+
+let vant: VantUi | undefined
+let fetching: Promise<VantUi> | undefined
+let waiting: Pending[] = []
+
+function fetchVant(): Promise<VantUi> {
+  if (!fetching) {
+    fetching = import('./vantUi').then(
+      (mod) => {
+        vant = mod
+        const ready = waiting
+        waiting = []
+        for (const job of ready) job.draw(mod)
+        return mod
+      },
+      (error: unknown) => {
+        // Not remembered: the next call tries again. Whoever waits for an answer gets one.
+        fetching = undefined
+        const lost = waiting
+        waiting = []
+        for (const job of lost) job.fail?.()
+        throw error
+      },
+    )
+  }
+  return fetching
+}
+
+/** Draws now when Vant is here, else once it arrives (in call order). */
+function withVant(draw: (vant: VantUi) => void, fail?: () => void): void {
+  if (vant) {
+    draw(vant)
+    return
+  }
+  waiting.push({ draw, fail })
+  void fetchVant().catch(() => undefined)
+}
+
+/** Fetches the code of toasts, dialogs and sheets ahead of their first use. */
+export function preloadUi(): Promise<void> {
+  return fetchVant().then(
+    () => undefined,
+    () => undefined,
+  )
+}
 
 export interface ToastOptions {
   title: string
@@ -81,13 +136,16 @@ export function toast(options: ToastOptions): void {
   const icon = options.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
   loadingShown = false
-  showToast({
-    type,
-    message: String(options.title ?? ''),
-    forbidClick: options.mask === true,
-    duration: options.duration ?? 1500,
-    className: 'lomiva-toast',
-  })
+  const message = String(options.title ?? '')
+  withVant((v) =>
+    v.showToast({
+      type,
+      message,
+      forbidClick: options.mask === true,
+      duration: options.duration ?? 1500,
+      className: 'lomiva-toast',
+    }),
+  )
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
@@ -97,19 +155,22 @@ export function showLoading(options: LoadingOptions = {}): void {
   } catch {
     loadingOwner = undefined
   }
-  showLoadingToast({
-    message: String(options.title ?? ''),
-    forbidClick: options.mask === true,
-    duration: 0,
-    className: 'lomiva-loading',
-  })
+  const message = String(options.title ?? '')
+  withVant((v) =>
+    v.showLoadingToast({
+      message,
+      forbidClick: options.mask === true,
+      duration: 0,
+      className: 'lomiva-loading',
+    }),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   loadingOwner = undefined
-  closeToast()
+  withVant((v) => v.closeToast())
 }
 
 // Vant keeps a single dialog; a second showModal() would silently orphan the first
@@ -128,18 +189,27 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       resolve(r)
     }
     pendingModal = settle
-    showDialog({
-      title: options.title ? String(options.title) : undefined,
-      message: String(options.content ?? ''),
-      allowHtml: false,
-      showCancelButton: options.showCancel !== false,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor,
-      cancelButtonColor: options.cancelColor,
-      className: 'lomiva-modal',
-    }).then(
-      () => settle({ confirm: true, cancel: false }),
+    const title = options.title ? String(options.title) : undefined
+    const message = String(options.content ?? '')
+    withVant(
+      (v) => {
+        // Answered (replaced or closed) before Vant arrived: nothing to draw.
+        if (pendingModal !== settle) return
+        v.showDialog({
+          title,
+          message,
+          allowHtml: false,
+          showCancelButton: options.showCancel !== false,
+          confirmButtonText: options.confirmText ?? '确定',
+          cancelButtonText: options.cancelText ?? '取消',
+          confirmButtonColor: options.confirmColor,
+          cancelButtonColor: options.cancelColor,
+          className: 'lomiva-modal',
+        }).then(
+          () => settle({ confirm: true, cancel: false }),
+          () => settle({ confirm: false, cancel: true }),
+        )
+      },
       () => settle({ confirm: false, cancel: true }),
     )
   })
@@ -147,7 +217,16 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** Closes an open modal as if cancelled (used when the page that opened it goes away). */
 export function closeModal(): void {
-  closeDialog()
+  if (vant) {
+    vant.closeDialog()
+    return
+  }
+  // Still waiting for Vant: the dialog is never drawn, its caller hears "cancel" now.
+  if (pendingModal) {
+    const settle = pendingModal
+    pendingModal = null
+    settle({ confirm: false, cancel: true })
+  }
 }
 
 export class ActionSheetCancel extends Error {
@@ -163,47 +242,59 @@ export class ActionSheetCancel extends Error {
  */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    host.className = 'lomiva-action-sheet-host'
-    document.body.appendChild(host)
-    const show = ref(false)
-    let answered = false
-    const actions: ActionSheetAction[] = options.itemList.map((name) => ({
-      name: String(name),
-      color: options.itemColor,
-    }))
-    const finish = (index: number | null) => {
-      if (answered) return
-      answered = true
-      show.value = false
-      if (index === null) reject(new ActionSheetCancel())
-      else resolve({ tapIndex: index })
-      // Let the closing animation run before the sheet leaves the page.
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions,
-          title: options.title,
-          description: options.description,
-          cancelText: options.cancelText ?? '取消',
-          // Vant closes before it reports the tapped item; we close the sheet ourselves
-          // in onSelect so a tap is never mistaken for a dismissal.
-          closeOnClickAction: false,
-          class: 'lomiva-action-sheet',
-          onSelect: (_a: ActionSheetAction, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-        }),
-    })
-    app.mount(host)
-    show.value = true
+    withVant(
+      (v) => mountActionSheet(v, options, resolve, reject),
+      () => reject(new ActionSheetCancel()),
+    )
   })
+}
+
+function mountActionSheet(
+  { ActionSheet }: VantUi,
+  options: ActionSheetOptions,
+  resolve: (answer: { tapIndex: number }) => void,
+  reject: (error: ActionSheetCancel) => void,
+): void {
+  const host = document.createElement('div')
+  host.className = 'lomiva-action-sheet-host'
+  document.body.appendChild(host)
+  const show = ref(false)
+  let answered = false
+  const actions: ActionSheetAction[] = options.itemList.map((name) => ({
+    name: String(name),
+    color: options.itemColor,
+  }))
+  const finish = (index: number | null) => {
+    if (answered) return
+    answered = true
+    show.value = false
+    if (index === null) reject(new ActionSheetCancel())
+    else resolve({ tapIndex: index })
+    // Let the closing animation run before the sheet leaves the page.
+    setTimeout(() => {
+      app.unmount()
+      host.remove()
+    }, 400)
+  }
+  const app = createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions,
+        title: options.title,
+        description: options.description,
+        cancelText: options.cancelText ?? '取消',
+        // Vant closes before it reports the tapped item; we close the sheet ourselves
+        // in onSelect so a tap is never mistaken for a dismissal.
+        closeOnClickAction: false,
+        class: 'lomiva-action-sheet',
+        onSelect: (_a: ActionSheetAction, index: number) => finish(index),
+        onCancel: () => finish(null),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish(null)
+        },
+      }),
+  })
+  app.mount(host)
+  show.value = true
 }

@@ -13,6 +13,7 @@ export {
   startPullDownRefresh,
   onStackChange,
   appVisibilityChanged,
+  releaseHeldPages,
 } from './stack'
 export {
   onLoad,

@@ -60,6 +60,11 @@ function afterLoad(run: () => void): void {
   else window.addEventListener('load', () => run(), { once: true })
 }
 
+/** Runs a fetch-ahead once the document has loaded and the phone is idle. */
+export function whenIdleAfterLoad(run: () => void): void {
+  afterLoad(() => whenIdle(run))
+}
+
 /**
  * Queues pages to fetch while the phone is idle: one chunk per idle moment, so a tap in
  * between is never kept waiting behind a burst of module evaluation.

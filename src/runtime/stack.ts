@@ -43,6 +43,8 @@ export interface PageInstance {
 export interface PageUi {
   /** the pull-down indicator is spinning */
   refreshing: boolean
+  /** in the stack, its content not mounted yet (a tab opened under an addressed page) */
+  held: boolean
 }
 
 export interface PageEntry extends PageInstance {
@@ -203,7 +205,7 @@ async function createEntry(record: PageRecord, queryText: string): Promise<PageE
     record,
     component,
     hooks: new Map(),
-    ui: reactive({ refreshing: false }),
+    ui: reactive({ refreshing: false, held: false }),
     status: 'opening',
     opened,
     _resolveOpened: resolveOpened,
@@ -286,7 +288,12 @@ export function redirectTo(target: NavTarget): Promise<void> {
   })
 }
 
-export function switchTab(target: string | { url: string }): Promise<void> {
+/**
+ * `hold`: the tab takes its place in the stack at once but its content mounts only at
+ * `releaseHeldPages()` (or when it comes into sight), so a page opened on top of it right
+ * after is drawn first. Start-up uses it for the page an address names.
+ */
+export function switchTab(target: string | { url: string }, options: { hold?: boolean } = {}): Promise<void> {
   return run('switchTab', target, async () => {
     const url = urlOf(target)
     const { record, queryText } = resolveRecord('switchTab', url)
@@ -303,7 +310,14 @@ export function switchTab(target: string | { url: string }): Promise<void> {
     if (current && current.record.isTabBar && current !== tab) callHook(current, 'hide')
     if (tab) {
       setStack([tab])
-      callHook(tab, 'show')
+      if (tab.ui.held) await release(tab)
+      else callHook(tab, 'show')
+    } else if (options.hold) {
+      tab = fresh!
+      tab.ui.held = true
+      aliveTabs.set(tab.route, tab)
+      runtimeState.pages = [...runtimeState.pages, tab]
+      setStack([tab])
     } else {
       tab = fresh!
       setStack([])
@@ -311,6 +325,30 @@ export function switchTab(target: string | { url: string }): Promise<void> {
     }
     changed()
   })
+}
+
+/** Mounts a held page now (load, show, ready); one that is not on top then hides. */
+async function release(entry: PageEntry): Promise<void> {
+  if (!entry.ui.held || entry.status !== 'opening') return
+  entry.ui.held = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stalled = new Promise<void>((r) => (timer = setTimeout(r, MOUNT_TIMEOUT_MS)))
+  await Promise.race([entry.opened, stalled])
+  clearTimeout(timer)
+  const status = entry.status as PageEntry['status']
+  if (status === 'live' && topPage() !== entry) callHook(entry, 'hide')
+}
+
+/** After the next paint: mounts the pages held under the top (see switchTab's `hold`). */
+export function releaseHeldPages(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16)
+    raf(() => setTimeout(resolve, 0))
+  }).then(() =>
+    run('release', undefined, async () => {
+      for (const entry of [...runtimeState.pages]) await release(entry)
+    }),
+  )
 }
 
 /** The top page's back-press hook: true from any handler keeps the page. */
@@ -330,7 +368,8 @@ function backBy(op: string, delta: number, from: BackPressFrom, target?: unknown
       if (top) unload(top)
     }
     const uncovered = topPage()
-    if (uncovered) callHook(uncovered, 'show')
+    if (uncovered?.ui.held) await release(uncovered)
+    else if (uncovered) callHook(uncovered, 'show')
     changed()
   })
 }
