@@ -136,7 +136,7 @@ describe('home signed in', () => {
   it('shows the badge, the continue-learning bar and the coupon pop-up; a claim says "领取成功" and the pop-up closes', async () => {
     const page = await openHome(app, await signedIn(app))
     const home = view(page, HOME)
-    await expect.poll(() => home.locator('.home__badge').innerText()).toBe('3')
+    await expect.poll(() => home.locator('.home__badge').innerText()).toBe('6') // the message centre's unread count of the demo account
     const bar = home.locator('.home__continue')
     await bar.waitFor()
     expect(await bar.innerText()).toMatch(/^上次学习：一年级上册 第2课 \S+\n?继续学习$/)
@@ -154,7 +154,7 @@ describe('home signed in', () => {
   it('shows no continue bar for a user who has learned nothing, and never "null"', async () => {
     await app.testRoute('seed', { collection: 'courseLastLearned', rows: [] })
     const page = await openHome(app, await signedIn(app))
-    await expect.poll(() => view(page, HOME).locator('.home__badge').innerText()).toBe('3')
+    await expect.poll(() => view(page, HOME).locator('.home__badge').innerText()).toBe('6')
     expect(await view(page, HOME).locator('.home__continue').count()).toBe(0)
     expect(await view(page, HOME).innerText()).not.toContain('null')
   })

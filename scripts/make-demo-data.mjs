@@ -135,7 +135,6 @@ write('home.json', {
     { id: 23, type: 16, thumb: `${D}/slide/slide-4.svg`, href: '', video: '' },
   ],
   homeLayout: { diy_cate_list: [{ id: 1, name: '快捷入口' }] },
-  homeMessageNums: [{ user_id: DEMO_USER, all: 3, article: 1, message: 2, chat: 0 }],
 })
 
 // ---- news -----------------------------------------------------------------------------------

@@ -24,10 +24,6 @@ export const HOME_PATHS = {
 interface StoredSlide extends Slide {
   type: Code
 }
-interface StoredMessageNum extends MessageNum {
-  user_id: Code
-}
-
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 /** A user's unread counts: the message centre's own, so the bell falls once a list was read. */
@@ -75,7 +71,7 @@ export function register(api: ApiRegistry): void {
   // the last learned lesson from the course area.
 }
 
-let demo: { homeSlides?: StoredSlide[]; homeLayout?: HomeLayout; homeMessageNums?: StoredMessageNum[] } | undefined
+let demo: { homeSlides?: StoredSlide[]; homeLayout?: HomeLayout } | undefined
 function demoData() {
   demo ??= JSON.parse(readFileSync(join(DEMO_DIR, 'home.json'), 'utf8'))
   return demo!
@@ -85,7 +81,6 @@ export function seed(state: ServerState): void {
   const data = demoData()
   state.homeSlides = structuredClone(data.homeSlides ?? [])
   state.homeLayout = structuredClone(data.homeLayout ?? { diy_cate_list: [] })
-  state.homeMessageNums = structuredClone(data.homeMessageNums ?? [])
   // The slide endpoint (with the sign-in area, which also serves the guide) answers from
   // `slidesByType`; the home carousel's slides join it under their position "1".
   const byType = (state.slidesByType ??= {}) as Record<string, Slide[]>
