@@ -121,6 +121,7 @@ describe('the address book', () => {
     await list.getByText('添加地址', { exact: true }).click()
     await app.waitForPage(EDIT)
     await fillAddress(page, { ownLabel: '外婆家', name: '李慧芳', women: true, mobile: '13912345678', province: '天津市', detail: '南京路 108 号 和平里小区 5 号楼', makeDefault: true })
+    await page.waitForTimeout(300) // the switch has slid over
     await app.screenshot('places-address-editor-own-label')
     await edit.getByText('保存', { exact: true }).click()
     await toast(page, '添加成功')
