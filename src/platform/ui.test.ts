@@ -99,8 +99,8 @@ describe('toast and loading', () => {
       await flush()
       expect(visible('.van-toast').some((t) => t.textContent?.includes('发送中...'))).toBe(true)
       hideLoadingOf(7)
-      await flush()
-      expect(visible('.van-toast').some((t) => t.textContent?.includes('发送中...'))).toBe(false)
+      // Vant hides it at the end of its leave transition, which a loaded machine runs late.
+      await vi.waitFor(() => expect(visible('.van-toast').some((t) => t.textContent?.includes('发送中...'))).toBe(false))
       expect(loadingOwnerPage()).toBeUndefined()
     } finally {
       setLoadingOwnerSource(() => undefined)
