@@ -303,7 +303,9 @@ describe('profile and avatar', () => {
     await expect.poll(() => mine.locator('[data-test="mine-nickname"]').innerText()).toBe('墨香小书童')
     await expect.poll(() => mine.locator('[data-test="mine-grade"]').innerText()).toBe('五年级')
     const [sent] = (await app.requestLog(API.save)).slice(-1)
-    expect(sent!.body).toMatchObject({ nickname: '墨香小书童', gender: '2', freegradelist_id: 5, school: '杭州市学军小学', class: '五年级（3）班', birthday })
+    expect(sent!.body).toMatchObject({ nickname: '墨香小书童', gender: '2', school: '杭州市学军小学', class: '五年级（3）班', birthday })
+    // ids go as the grade list gave them (text or number): the grade is the fifth by value
+    expect(String((sent!.body as Record<string, unknown>).freegradelist_id)).toBe('5')
     // the sign-in record's phone survives the merge
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('lomivaUserInfo')))!)).toMatchObject({ phone: '13800000001', nickname: '墨香小书童' })
 
