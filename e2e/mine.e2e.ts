@@ -2,7 +2,7 @@
 // with its switches, cache, cancellation entry and sign-out, the permission and about
 // screens, and the profile with the avatar change on the simulated Android phone.
 import { describe, it, expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { useApp, pageView as view, waitForToast, type AppHarness } from './harness'
 import { routeOf } from '../src/config/pages.ts'
 import { apiUrls } from '../src/config/apiUrls.ts'
@@ -362,6 +362,18 @@ describe('profile and avatar', () => {
     await expect.poll(() => view(page, MINE).locator('[data-test="mine-avatar"]').getAttribute('src')).toBe(avatar)
     // the banner's turn is over
     expect(await page.evaluate(() => localStorage.getItem('albumPop'))).toBe('true')
+  })
+
+  it.each([
+    ['label', (row: Locator) => row.getByText('头像', { exact: true })],
+    ['arrow', (row: Locator) => row.locator('.profile__arrow')],
+    ['picture', (row: Locator) => row.locator('[data-test="profile-avatar"]')],
+  ])('a tap on the avatar row\'s %s offers one sheet to take or pick a picture', async (_what, target) => {
+    const { page, profile } = await openProfile()
+    await target(profile.locator('[data-test="avatar-row"]')).click()
+    await sheetItem(page, '从手机相册选择').waitFor()
+    expect(await page.locator('.van-action-sheet:visible').count()).toBe(1)
+    expect(await page.locator('.van-action-sheet:visible .van-action-sheet__item').allInnerTexts()).toEqual(['拍照', '从手机相册选择'])
   })
 
   it('backing out of cropping changes nothing and uploads nothing', async () => {
