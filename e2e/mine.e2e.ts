@@ -22,6 +22,7 @@ const CROP = routeOf('/pages/orvel-built-in/image-cropping/image-cropping')
 const CANCEL_NOTICE = routeOf('/pages/xitongshezhi/CancelAccount/CancelAccount')
 const CANCEL_STATUS = routeOf('/pages/xitongshezhi/logOutSubmit/logOutSubmit')
 const ORDERS = routeOf('/pages/dingdanguanli/order/order')
+const NICKNAME = routeOf('/pages/wode/modifyNickname/modifyNickname')
 
 const API = {
   profile: apiUrls.post5c78c4772da97,
@@ -253,6 +254,31 @@ describe('settings', () => {
     expect(await dialog(page).locator('.van-dialog__header').innerText()).toBe('应用权限设置（模拟）')
     await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => screen.locator('[data-test="permission-state"]').allInnerTexts()).toEqual(['去设置', '已允许', '已允许'])
+  })
+})
+
+describe('nickname page', () => {
+  const app = useApp()
+
+  it('refuses a name outside the rule, then saves one: "保存成功", the profile and the stored user carry it', async () => {
+    const { page, token } = await openSignedIn(app, `#/${PROFILE}`)
+    await app.waitForPage(PROFILE)
+    await page.evaluate((hash) => (location.hash = hash), `#/${NICKNAME}`)
+    await app.waitForPage(NICKNAME)
+    const v = view(page, NICKNAME)
+    const field = v.locator('input')
+    await expect.poll(() => field.inputValue()).toBe('书法小达人')
+    await field.fill('@@')
+    await v.getByRole('button', { name: '保存' }).click()
+    await waitForToast(page, '请设置2-7个字符，不包含@《/等无效字符哦')
+    expect(await app.requestLog(API.save)).toHaveLength(0)
+    await field.fill('墨池小书童')
+    await v.getByRole('button', { name: '保存' }).click()
+    await waitForToast(page, '保存成功')
+    await app.waitForPage(PROFILE)
+    expect((await profileWith(app, token)).data.nickname).toBe('墨池小书童')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('lomivaUserInfo')))!)).toMatchObject({ nickname: '墨池小书童', phone: '13800000001' })
+    await app.screenshot('mine-nickname-saved')
   })
 })
 

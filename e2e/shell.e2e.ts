@@ -6,6 +6,7 @@ import { routeOf } from '../src/config/pages.ts'
 
 const HOME = routeOf('/pages/tabBar/newHome/newHome')
 const GUIDE = routeOf('/pages/dengluzhuce/intro/guide')
+const ENTRY = routeOf('/pages/tabBar/index/index')
 const EVENT = routeOf('/pages/shouye/EventDetails/EventDetails')
 // Any page a guest may open stands for "the addressed page": the mall home (not built yet,
 // so it is the plain placeholder with its title, back control and pull-down).
@@ -23,12 +24,14 @@ describe('start-up', () => {
     const page = await app.open()
     await app.waitForPage(GUIDE)
     expect(await page.locator('.lv-page').count()).toBe(1)
+    expect(await page.locator(`.lv-page[data-page="${ENTRY}"]`).count()).toBe(0)
     expect(await app.hash()).toBe(`#/${GUIDE}`)
   })
 
   it('with "launchFlag" set the home tab shows, the splash is gone, and the tab bar has three entries', async () => {
     const page = await app.open({ storage: { launchFlag: true } })
     await app.waitForPage(HOME)
+    expect(await page.locator(`.lv-page[data-page="${ENTRY}"]`).count()).toBe(0)
     expect(await page.locator('#splash').count()).toBe(0)
     const items = page.locator('.lv-tabbar__item')
     expect(await items.allInnerTexts()).toEqual(['首页', '教学视频', '我的'])
