@@ -1,38 +1,12 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startServer, type RunningServer } from '../server.ts'
+import { describe, it, expect } from 'vitest'
 import { PATHS as AUTH } from './auth.ts'
 import { ACCOUNT_RULES, PATHS } from './account.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-
-beforeAll(async () => {
-  server = await startServer({ mode: 'test', port: 0 })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => server.reset())
-
-type Reply = { code: number | string; msg: string; data: any }
-
-async function call(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
-
-async function testRoute(name: string, params: Record<string, unknown> = {}): Promise<Reply> {
-  const res = await fetch(`${server.url}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params),
-  })
-  return (await res.json()) as Reply
-}
+const t = useTestServer()
+const call = t.reply
+const testRoute = t.testRoute
 
 const env = () => ({ nonce: Math.random().toString(36).slice(2).padEnd(20, 'x'), ts: Date.now() })
 
@@ -73,7 +47,7 @@ const FREE = '13900000077'
 
 describe('sign-in required', () => {
   it.each(Object.entries(PATHS))('%s refuses a request without a valid token', async (_name, path) => {
-    const res = await fetch(`${server.url}/api${path}`, { method: 'POST', headers: { 'user-token': 'not-a-token' } })
+    const res = await fetch(`${t.url}/api${path}`, { method: 'POST', headers: { 'user-token': 'not-a-token' } })
     expect(res.status).toBe(401)
   })
 })

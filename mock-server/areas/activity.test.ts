@@ -1,43 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../core.ts'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { ACTIVITY_DETAIL, ACTIVITY_LIST, ACTIVITY_SIGNUP, signupRowsOfUser } from './activity.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [
-      {
-        name: 'activity-probe',
-        mod: {
-          register: (api) => {
-            api.testRoute('activity-token', (c) => ok(c.issueToken(Number(c.params.id))))
-            api.testRoute('activity-mine', (c) => ok(signupRowsOfUser(c.state, Number(c.params.id))))
-          },
-        },
-      },
-    ],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = useTestServer([
+  { name: 'activity-probe', mod: { register: (api) => api.testRoute('activity-mine', (c) => ok(signupRowsOfUser(c.state, Number(c.params.id)))) } },
+])
 
 const DEMO = 101 // owns sign-ups of 301 (open) and 304 (ended)
 const OTHER = 103
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/activity-token?id=${id}`)).json()).data
-const post = async (path: string, body: unknown, token?: string) => {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, ...(await res.json()) }
-}
+const tokenOf = t.tokenOf
+const post = t.call
 const form = { contact: '李小红', mobile: '13912345678', college: '育才小学' }
 
 describe('activity list', () => {
@@ -116,11 +91,11 @@ describe('sign-up', () => {
 
 describe('signupRowsOfUser', () => {
   it('lists the user\'s own sign-ups, newest first, with the activity\'s fields and its city', async () => {
-    const rows = (await (await fetch(`${server.url}/__test/activity-mine?id=${DEMO}`)).json()).data
+    const rows = (await (await fetch(`${t.url}/__test/activity-mine?id=${DEMO}`)).json()).data
     expect(rows.map((r: { aid: string; state: string; signup: string; city: string }) => [r.aid, r.state, r.signup, r.city])).toEqual([
       ['301', '1', '1', '上海市'],
       ['304', '2', '1', '北京市'],
     ])
-    expect((await (await fetch(`${server.url}/__test/activity-mine?id=${OTHER}`)).json()).data).toEqual([])
+    expect((await (await fetch(`${t.url}/__test/activity-mine?id=${OTHER}`)).json()).data).toEqual([])
   })
 })

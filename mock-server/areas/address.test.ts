@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
-import { ok } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { ADDRESS_PATHS, regionOf } from './address.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [{ name: 'address-token', mod: { register: (api) => api.testRoute('address-token', (c) => ok(c.issueToken(Number(c.params.id)))) } }],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/address-token?id=${id}`)).json()).data
-async function call(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, ...(await res.json()) }
-}
-const seedBook = (rows: unknown[]) =>
-  fetch(`${server.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ collection: 'addressBook', rows }) })
+const t = useTestServer()
+const tokenOf = t.tokenOf
+const call = t.call
+const seedBook = (rows: unknown[]) => t.seed('addressBook', rows)
 
 const form = (over: Record<string, unknown> = {}) => ({
   label_name: '家',

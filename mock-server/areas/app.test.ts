@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
+import { expect, it } from 'vitest'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({ port: 0, mode: 'test' })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = useTestServer()
 
 const check = async (versionCode: number | string) =>
-  (await fetch(`${server.url}/api/m9306/7b1d6f2c3e4a5?app_ident=user&version=1.0.3&version_code=${versionCode}`)).json()
+  (await fetch(`${t.url}/api/m9306/7b1d6f2c3e4a5?app_ident=user&version=1.0.3&version_code=${versionCode}`)).json()
 
 const publish = (release: Record<string, unknown>) =>
-  fetch(`${server.url}/__test/app-update`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(release) })
+  fetch(`${t.url}/__test/app-update`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(release) })
 
 it('answers "no update" by default, without a sign-in', async () => {
   expect(await check(103)).toEqual({ code: 1, msg: '', data: { has_update: 0 } })
@@ -33,6 +27,6 @@ it.each([
 
 it('a reset forgets the release', async () => {
   await publish({ version: '1.0.4', version_code: 104 })
-  await server.reset()
+  await t.server.reset()
   expect((await check(103)).data.has_update).toBe(0)
 })

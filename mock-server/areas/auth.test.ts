@@ -1,37 +1,11 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { startServer, type RunningServer } from '../server.ts'
+import { describe, it, expect, beforeAll, beforeEach } from 'vitest'
 import { PATHS, SMS_RULES, TOO_MANY_WRONG_CODES } from './auth.ts'
+import { useTestServer, type Reply } from '../testing.ts'
 
-let server: RunningServer
-
-beforeAll(async () => {
-  server = await startServer({ mode: 'test', port: 0 })
-})
-afterAll(async () => {
-  await server?.close()
-})
-beforeEach(() => server.reset())
-
-type Reply = { code: number | string; msg: string; data: any }
-
-async function call(path: string, body: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Reply
-}
-
-async function testRoute(name: string, params: Record<string, unknown> = {}): Promise<Reply> {
-  const res = await fetch(`${server.url}/__test/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(params),
-  })
-  return (await res.json()) as Reply
-}
+const t = useTestServer()
+const call = t.reply
+const testRoute = t.testRoute
 
 // The app's environment data carries the phone's time, which moves with the area's clock.
 let clockOffset = 0
@@ -279,7 +253,7 @@ describe('registration and password reset', () => {
     await sendCode(NEW, '1')
     const code = await lastCode(NEW, '1')
     await call(PATHS.register, { mobile: NEW, code, password: 'abc12345', invite_code: '', user_source: 'Android', freegradelist_id: 1 })
-    const log = JSON.stringify((await (await fetch(`${server.url}/__test/log`)).json()).data)
+    const log = JSON.stringify((await (await fetch(`${t.url}/__test/log`)).json()).data)
     expect(log).not.toContain('abc12345')
     expect(log).not.toContain(`"${code}"`)
     const codes = JSON.stringify((await testRoute('state', { collection: 'smsCodes' })).data)
@@ -292,7 +266,7 @@ describe('records of the sign-in pages', () => {
   it('serves the guide slides for type 16 as a number, the grades and the two columns', async () => {
     expect((await call(PATHS.slides, { type: 16 })).data.length).toBeGreaterThan(0)
     expect((await call(PATHS.grades)).data[0]).toMatchObject({ aid: '1', grade: '一年级' })
-    const res = await fetch(`${server.url}/api${PATHS.column}?column_id=2`)
+    const res = await fetch(`${t.url}/api${PATHS.column}?column_id=2`)
     expect(((await res.json()) as Reply).data.name).toBe('隐私政策')
   })
 })
@@ -393,7 +367,7 @@ describe('sign-in lifetime', () => {
   it('a token runs out after its lifetime: user endpoints answer the expired reply', async () => {
     const { TOKEN_RULES } = await import('../core.ts')
     const token = (await call(PATHS.passwordSignIn, { account: DEMO, password: 'lomiva123' })).data.userinfo.user_token
-    const probe = () => fetch(`${server.url}/api${PATHS.checkCode}`, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: '{}' })
+    const probe = () => fetch(`${t.url}/api${PATHS.checkCode}`, { method: 'POST', headers: { 'content-type': 'application/json', 'user-token': token }, body: '{}' })
     expect((await probe()).status).toBe(200)
     await testRoute('token-clock', { advance: TOKEN_RULES.ttlMs - 60_000 })
     expect((await probe()).status).toBe(200)

@@ -1,33 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
-import { ok } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { CART_COUNT } from './cart.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [{ name: 'cart-token', mod: { register: (api) => api.testRoute('cart-token', (c) => ok(c.issueToken(Number(c.params.id)))) } }],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/cart-token?id=${id}`)).json()).data
-const count = async (body: unknown, token?: string) =>
-  (
-    await fetch(`${server.url}/api${CART_COUNT}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-      body: JSON.stringify(body),
-    })
-  ).json()
-const seedRows = (rows: unknown[]) =>
-  fetch(`${server.url}/__test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ collection: 'cartRows', rows }) })
+const t = useTestServer()
+const tokenOf = t.tokenOf
+const count = (body: unknown, token?: string) => t.reply(CART_COUNT, body, token)
+const seedRows = (rows: unknown[]) => t.seed('cartRows', rows)
 
 describe('the cart count', () => {
   it('answers the endpoint the app calls', () => {
@@ -55,7 +35,7 @@ describe('the cart count', () => {
   })
 
   it('needs a sign-in', async () => {
-    const res = await fetch(`${server.url}/api${CART_COUNT}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":"diy"}' })
+    const res = await fetch(`${t.url}/api${CART_COUNT}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":"diy"}' })
     expect(res.status).toBe(401)
   })
 })

@@ -1,42 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../core.ts'
 import type { ServerState } from '../core.ts'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { COURSE_PATHS, PAYWALL_MSG, findCourseOrder, lastLearnedFields, markVolumeBought } from './course.ts'
+import { useTestServer } from '../testing.ts'
 
 const DEMO = 101 // owns volume "101" (一年级上册), collected lesson 10002 and lecture 501
 const OTHER = 102
 
-let server: RunningServer
 // A probe that hands the test a token and a look at the state the helpers work on.
 let live: ServerState | undefined
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [{
-      name: 'course-probe',
-      mod: {
-        register: (api) => api.testRoute('course-token', (c) => { live = c.state; return ok(c.issueToken(Number(c.params.id))) }),
-      },
-    }],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = useTestServer([{
+  name: 'course-probe',
+  mod: {
+    register: (api) => api.testRoute('course-token', (c) => { live = c.state; return ok(c.issueToken(Number(c.params.id))) }),
+  },
+}])
 
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/course-token?id=${id}`)).json()).data
-async function call(path: string, body: Record<string, unknown> = {}, token?: string) {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, ...(await res.json()) } as { status: number; code: number; msg: string; data: any }
-}
+const tokenOf = async (id: number): Promise<string> => (await t.testRoute('course-token', { id })).data
+const call = t.call
 
 describe('the course endpoints', () => {
   it('answer the paths of the endpoint table', () => {
@@ -91,7 +74,7 @@ describe('purchases', () => {
   })
 
   it('open every volume, and sell none, while the course price is 0', async () => {
-    await fetch(`${server.url}/__test/seed`, {
+    await fetch(`${t.url}/__test/seed`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ collection: 'settings', rows: { tel: '400-820-8820', buy_course_money: '0.00' } }),

@@ -1,39 +1,16 @@
 // @vitest-environment node
 // The goods rows of the personal centre: the mall list, collections, footprints, owned
 // coupons and sign-ups.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
-import { ok } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { GOODS_PATHS } from './goods.ts'
 import { FOOTPRINT_PATHS } from './footprint.ts'
 import { MY_COUPON_PATHS } from './mycoupons.ts'
 import { MY_SIGNUP_PATHS, cityOf } from './mysignups.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [{ name: 'goods-token', mod: { register: (api) => api.testRoute('goods-token', (c) => ok(c.issueToken(Number(c.params.id)))) } }],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/goods-token?id=${id}`)).json()).data
-async function call(path: string, body: Record<string, unknown>, token?: string) {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, ...(await res.json()) }
-}
-const seed = (collection: string, rows: unknown[]) => fetch(`${server.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ collection, rows }) })
-const testRoute = async (name: string, body: unknown) =>
-  (await fetch(`${server.url}/__test/${name}`, { method: 'POST', body: JSON.stringify(body) })).json()
+const t = useTestServer()
+const { tokenOf, call, seed, testRoute } = t
 
 describe('endpoint keys', () => {
   it('are the table\'s and the app\'s added keys', () => {

@@ -1,45 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
-import { issueToken, ok } from '../core.ts'
-import type { AreaModule } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { PATHS } from './help.ts'
 import { UPLOAD_PATH } from './upload.ts'
+import { useTestServer } from '../testing.ts'
 
-// Signs a user in without the sign-in road.
-const probe: AreaModule = {
-  register(api) {
-    api.testRoute('help-token', ({ params, state }) => ok(issueToken(state, Number(params.id))))
-  },
-}
-
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({ port: 0, mode: 'test', areas: [{ name: 'help-probe', mod: probe }] })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
+const t = useTestServer()
 
 async function call(path: string, body: Record<string, unknown> = {}, token = '') {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
+  const res = await t.post(path, body, token)
   return { status: res.status, reply: (await res.json()) as { code: number; msg: string; data: any } }
 }
 
-async function signIn(id: number): Promise<string> {
-  const res = await fetch(`${server.url}/__test/help-token?id=${id}`)
-  return ((await res.json()) as { data: string }).data
-}
+const signIn = t.tokenOf
 
 async function upload(token: string, name = 'shot.png'): Promise<{ id: string; path: string }> {
   const form = new FormData()
   form.append('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], name, { type: 'image/png' }))
-  const res = await fetch(`${server.url}/api${UPLOAD_PATH}`, { method: 'POST', headers: { 'user-token': token }, body: form })
+  const res = await fetch(`${t.url}/api${UPLOAD_PATH}`, { method: 'POST', headers: { 'user-token': token }, body: form })
   return ((await res.json()) as { data: { id: string; path: string } }).data
 }
 

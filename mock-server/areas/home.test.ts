@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
-import { ok } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { HOME_PATHS } from './home.ts'
 import { COUPON_PATHS } from './coupon.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [{ name: 'home-token', mod: { register: (api) => api.testRoute('home-token', (c) => ok(c.issueToken(Number(c.params.id)))) } }],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
-
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/home-token?id=${id}`)).json()).data
-async function call(path: string, body: Record<string, unknown> = {}, token?: string) {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, ...(await res.json()) } as { status: number; code: number; msg: string; data: any }
-}
+const t = useTestServer()
+const tokenOf = t.tokenOf
+const call = t.call
 
 describe('the home records', () => {
   it('answer the paths of the endpoint table', () => {
@@ -94,7 +75,7 @@ describe('coupon offers and claims', () => {
     const token = await tokenOf(102)
     expect(await call(COUPON_PATHS.claim, { id: 4, user_id: 101 }, token)).toMatchObject({ code: 1, msg: '领取成功' })
     expect(await call(COUPON_PATHS.claim, { id: 4 }, token)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
-    const rows = (await (await fetch(`${server.url}/__test/state?collection=userCoupons`)).json()).data
+    const rows = (await (await fetch(`${t.url}/__test/state?collection=userCoupons`)).json()).data
     const added = rows.filter((r: any) => r.user_id === 102)
     expect(added).toHaveLength(1)
     expect(added[0]).toMatchObject({ coupon_id: 4, status: '1', coupon_name: '书法套装券', money: '30.00' })

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { issueToken, ok } from '../core.ts'
 import type { AreaModule, ServerState } from '../core.ts'
 import { PATHS, unreadCounts } from './messages.ts'
 import { PATHS as INVITE, inviteCode } from './invite.ts'
 import { REPORT_PATH } from './report.ts'
+import { useTestServer } from '../testing.ts'
 
 let seen: ServerState | undefined
 const probe: AreaModule = {
@@ -18,25 +17,13 @@ const probe: AreaModule = {
   },
 }
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({ port: 0, mode: 'test', areas: [{ name: 'msg-probe', mod: probe }] })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = useTestServer([{ name: 'msg-probe', mod: probe }])
 
 async function signIn(id: number): Promise<string> {
-  return ((await (await fetch(`${server.url}/__test/msg-token?id=${id}`)).json()) as { data: string }).data
+  return (await t.testRoute('msg-token', { id })).data as string
 }
 
-async function call(path: string, body: Record<string, unknown>, token: string) {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'user-token': token },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const call = (path: string, body: Record<string, unknown>, token: string) => t.reply(path, body, token)
 
 describe('message centre', () => {
   it('counts unread per channel, and a served list page makes its rows read', async () => {
@@ -74,7 +61,7 @@ describe('invitation and report', () => {
     const share = (await call(INVITE.shareInfo, {}, await signIn(101))).data
     expect(new URL(share.url).searchParams.get('invite_code')).toBe(inviteCode(101))
     expect(share.url).not.toContain('13800000001')
-    expect(new URL(share.qrcode_url).origin).toBe(new URL(server.url).origin)
+    expect(new URL(share.qrcode_url).origin).toBe(new URL(t.url).origin)
   })
 
   it.each([

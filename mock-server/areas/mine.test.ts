@@ -1,24 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { PATHS } from './mine.ts'
 import { UPLOAD_PATH } from './upload.ts'
+import { useTestServer } from '../testing.ts'
 
 const PASSWORD_SIGN_IN = '/m9306/5c78dbfd977cf'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108020000009077', 'hex')
 
-let server: RunningServer
-
-async function call(path: string, body: Record<string, unknown> = {}, token = ''): Promise<{ status: number; code: unknown; msg: string; data: any }> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  const reply = await res.json()
-  return { status: res.status, ...reply }
-}
+const t = useTestServer()
+const call = t.call
 
 async function signIn(account = '13800000001'): Promise<string> {
   const reply = await call(PASSWORD_SIGN_IN, { account, account_type: 'mobile', password: 'lomiva123' })
@@ -29,7 +19,7 @@ async function signIn(account = '13800000001'): Promise<string> {
 async function upload(token: string, type = 'image/png', name = 'a.png'): Promise<string> {
   const form = new FormData()
   form.append('file', new File([PNG], name, { type }))
-  const res = await fetch(`${server.url}/api${UPLOAD_PATH}`, { method: 'POST', headers: { 'user-token': token }, body: form })
+  const res = await fetch(`${t.url}/api${UPLOAD_PATH}`, { method: 'POST', headers: { 'user-token': token }, body: form })
   const reply = await res.json()
   expect(reply.code).toBe(1)
   return reply.data.path
@@ -45,12 +35,6 @@ const form = (over: Record<string, unknown> = {}) => ({
   class: '四年级（1）班',
   ...over,
 })
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, mode: 'test' })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
 
 describe('profile', () => {
   it('answers the demo account in its profile form, the grade by name', async () => {

@@ -1,39 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
+import { describe, expect, it } from 'vitest'
 import { ok } from '../core.ts'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { ARTICLE_DETAIL, ARTICLE_GROUPS, publishArticles } from './news.ts'
+import { useTestServer } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
+const t = useTestServer([
   // A probe area of a category no real area uses: it publishes one help article the way
   // another area would, from its seed.
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [
-      {
-        name: 'help-probe',
-        mod: {
-          register: (api) => api.testRoute('help-probe', () => ok(null)),
-          seed: (state) =>
-            publishArticles(state, [{ aid: '9901', category_id: '77', title: '如何修改年级', content: '<p>在个人资料中选择年级。</p>' }], [
-              { id: 'h1', category_id: '77', article_ids: ['9901'] },
-            ]),
-        },
-      },
-    ],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+  {
+    name: 'help-probe',
+    mod: {
+      register: (api) => api.testRoute('help-probe', () => ok(null)),
+      seed: (state) =>
+        publishArticles(state, [{ aid: '9901', category_id: '77', title: '如何修改年级', content: '<p>在个人资料中选择年级。</p>' }], [
+          { id: 'h1', category_id: '77', article_ids: ['9901'] },
+        ]),
+    },
+  },
+])
 
 const get = async (path: string, query: Record<string, string>) =>
-  (await fetch(`${server.url}/api${path}?${new URLSearchParams(query)}`)).json()
-const seed = (collection: string, rows: unknown[]) =>
-  fetch(`${server.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ collection, rows }) })
+  (await fetch(`${t.url}/api${path}?${new URLSearchParams(query)}`)).json()
+const seed = t.seed
 
 describe('articles', () => {
   it('answers the endpoints the app calls', () => {

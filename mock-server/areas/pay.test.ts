@@ -1,40 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.ts'
-import type { RunningServer } from '../server.ts'
-import { ok } from '../core.ts'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { PAY_MSG, PAY_PATHS, toCents } from './pay.ts'
 import { COURSE_PATHS } from './course.ts'
 import { PROVIDER_PATHS } from './providers.ts'
+import { useTestServer, type Reply } from '../testing.ts'
 
-let server: RunningServer
-beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    mode: 'test',
-    areas: [{ name: 'pay-token', mod: { register: (api) => api.testRoute('pay-token', (c) => ok(c.issueToken(Number(c.params.id)))) } }],
-  })
-})
-afterAll(() => server.close())
-beforeEach(() => server.reset())
+const t = useTestServer()
 
 const DEMO = 101 // owns volume 101
 const OTHER = 102
 const UNBOUGHT = '102' // 一年级下册, 99.00
 const CLASS_OF_UNBOUGHT = '1004'
 
-type Reply = { code: number | string; msg: string; data: any }
-const tokenOf = async (id: number): Promise<string> => (await (await fetch(`${server.url}/__test/pay-token?id=${id}`)).json()).data
-async function call(path: string, body: unknown, token?: string): Promise<Reply> {
-  const res = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'user-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-const stateOf = async (collection: string) => (await (await fetch(`${server.url}/__test/state?collection=${collection}`)).json()).data
+const tokenOf = t.tokenOf
+const call = (path: string, body: unknown, token?: string): Promise<Reply> => t.reply(path, body, token)
+const stateOf = async (collection: string) => (await (await fetch(`${t.url}/__test/state?collection=${collection}`)).json()).data
 const orderFor = async (token: string, volume = UNBOUGHT): Promise<string> => (await call(COURSE_PATHS.order, { freeclassificationlist_id: volume }, token)).data.order_sn
 const wxpay = (sn: string, token: string, extra: Record<string, unknown> = {}) => call(PAY_PATHS.wxpay, { order_sn: sn, order_config_id: 13, wxpaytype: 'AppPay', ...extra }, token)
 const alipay = (sn: string, token: string, extra: Record<string, unknown> = {}) => call(PAY_PATHS.alipay, { order_sn: sn, order_config_id: 13, ...extra }, token)
@@ -123,14 +104,14 @@ describe('the pay area', () => {
     // an earlier order of the same volume, left unpaid, as an older server might keep it
     const rows = await stateOf('courseOrders')
     rows.push({ ...rows[0], order_sn: 'KC-older' })
-    await fetch(`${server.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ collection: 'courseOrders', rows }) })
+    await fetch(`${t.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ collection: 'courseOrders', rows }) })
     expect((await confirm('wxpay', (await wxpay(first, token)).data)).code).toBe(1)
     expect(await alipay('KC-older', token)).toMatchObject({ msg: PAY_MSG.owned })
   })
 
   it('needs a sign-in for the hand-offs', async () => {
     for (const path of [PAY_PATHS.wxpay, PAY_PATHS.alipay]) {
-      const res = await fetch(`${server.url}/api${path}`, { method: 'POST', body: JSON.stringify({ order_sn: 'x', order_config_id: 13 }) })
+      const res = await fetch(`${t.url}/api${path}`, { method: 'POST', body: JSON.stringify({ order_sn: 'x', order_config_id: 13 }) })
       expect(res.status).toBe(401)
     }
   })

@@ -1,11 +1,10 @@
 // The address book on the stand-in: cards, the default mark, deleting, and the pick mode
 // that hands the chosen address to the page that opened the list.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async () => (await import('@/test/uiMock')).uiMock())
 
 import { defineComponent, h, ref } from 'vue'
-import type { Pinia } from 'pinia'
-import { mountPage, startStandIn, uiMock, type StandIn } from '@/test'
+import { mountPage, uiMock } from '@/test'
 import { setPageLoader } from '@/runtime/stack'
 import { buildUrl } from '@/runtime'
 import { $urouter } from '@/services/router'
@@ -13,21 +12,10 @@ import { eventBus, useEvent } from '@/services/eventBus'
 import { apiUrls } from '@/config/apiUrls'
 import type { Address } from '@/api/types'
 import AddressPage from './address.vue'
-import { signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()
-let standIn: StandIn
-let store: Pinia
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  standIn.reset()
-  ui.reset()
-  store = await signedInStore()
-})
+const places = useSignedInStandIn(ui)
 
 const row = (aid: string, over: Partial<Address> = {}) => ({
   aid,
@@ -47,7 +35,7 @@ const row = (aid: string, over: Partial<Address> = {}) => ({
 
 const ADDRESS_ROUTE = 'pages/wode/address/address'
 async function openBook(query: Record<string, string> = {}) {
-  const mounted = await mountPage(AddressPage, { route: ADDRESS_ROUTE, query, store })
+  const mounted = await mountPage(AddressPage, { route: ADDRESS_ROUTE, query, store: places.store })
   await vi.waitFor(() => expect(mounted.wrapper.find('.paged-list').attributes('data-state')).not.toBe('loading'))
   return mounted
 }
@@ -61,13 +49,13 @@ describe('the address book', () => {
     ['0', '(女士)'],
     ['', '(女士)'],
   ])('sex %j reads %s', async (sex, shown) => {
-    await standIn.seed('addressBook', [row('1', { sex: sex as Address['sex'] })])
+    await places.standIn.seed('addressBook', [row('1', { sex: sex as Address['sex'] })])
     const { wrapper } = await openBook()
     expect(wrapper.find('.addr-card__sex').text()).toBe(shown)
   })
 
   it('draws the default ticked and every other value unticked, with its four address parts', async () => {
-    await standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2', { is_default: '0' }), row('3', { is_default: '2' as never }), row('4', { is_default: '' as never })])
+    await places.standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2', { is_default: '0' }), row('3', { is_default: '2' as never }), row('4', { is_default: '' as never })])
     const { wrapper } = await openBook()
     const marks = wrapper.findAll('.addr-card__default img').map((i) => i.attributes('src'))
     expect(marks).toEqual(['/static/images/6.png', '/static/images/7.png', '/static/images/7.png', '/static/images/7.png'])
@@ -76,10 +64,10 @@ describe('the address book', () => {
   })
 
   it('the mark of another address makes it the default; the default\'s own mark sends nothing', async () => {
-    await standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2')])
+    await places.standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2')])
     const { wrapper } = await openBook()
     await wrapper.findAll('.addr-card__default')[0]!.trigger('click')
-    expect(await standIn.requests(apiUrls.addressSetDefault)).toHaveLength(0)
+    expect(await places.standIn.requests(apiUrls.addressSetDefault)).toHaveLength(0)
     await wrapper.findAll('.addr-card__default')[1]!.trigger('click')
     await vi.waitFor(() => expect(ui.toasts).toEqual(['设置成功']))
     await vi.waitFor(() => expect(cards(wrapper)[0]!.text()).toContain('收货人2')) // the default leads the list
@@ -87,13 +75,13 @@ describe('the address book', () => {
   })
 
   it('deletes only after "确定" in its dialog, and shows the empty state when none remain', async () => {
-    await standIn.seed('addressBook', [row('1', { is_default: '1' })])
+    await places.standIn.seed('addressBook', [row('1', { is_default: '1' })])
     const { wrapper } = await openBook()
     await wrapper.find('.addr-card__delete').trigger('click')
     expect(wrapper.find('.addr-dialog__text').text()).toBe('确定删除地址？')
     await wrapper.find('.addr-dialog__cancel').trigger('click')
     expect(wrapper.find('.addr-dialog').exists()).toBe(false)
-    expect(await standIn.requests(apiUrls.addressDelete)).toHaveLength(0)
+    expect(await places.standIn.requests(apiUrls.addressDelete)).toHaveLength(0)
     await wrapper.find('.addr-card__delete').trigger('click')
     await wrapper.find('.addr-dialog__ok').trigger('click')
     await vi.waitFor(() => expect(ui.toasts).toEqual(['删除成功']))
@@ -103,7 +91,7 @@ describe('the address book', () => {
   })
 
   it('outside pick mode a card tap chooses nothing', async () => {
-    await standIn.seed('addressBook', [row('1')])
+    await places.standIn.seed('addressBook', [row('1')])
     const { wrapper } = await openBook()
     const heard: Address[] = []
     eventBus.on('chooseAddress', (a) => heard.push(a))
@@ -135,8 +123,8 @@ const Opener = defineComponent({
 
 describe('pick mode (is_change=1)', () => {
   async function openFromOpener() {
-    await standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2', { label_name: '学校', real_name: '李慧芳', mobile: '13912345678' })])
-    const mounted = await mountPage(Opener, { route: OPENER_ROUTE, store })
+    await places.standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2', { label_name: '学校', real_name: '李慧芳', mobile: '13912345678' })])
+    const mounted = await mountPage(Opener, { route: OPENER_ROUTE, store: places.store })
     setPageLoader(async (path) => (path === ADDRESS_ROUTE ? AddressPage : path === OPENER_ROUTE ? Opener : Elsewhere))
     await mounted.wrapper.find('.opener__pick').trigger('click')
     await vi.waitFor(() => expect(mounted.wrapper.findAll('.addr-card')).toHaveLength(2))

@@ -1,27 +1,15 @@
 // Owned coupons on the stand-in: the tabs by state, the card, unknown states, the empty picture.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async () => (await import('@/test/uiMock')).uiMock())
 
-import type { Pinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, startStandIn, uiMock, type StandIn } from '@/test'
+import { mountPage, uiMock } from '@/test'
 import { apiUrls } from '@/config/apiUrls'
 import CouponMy from './couponMy.vue'
-import { signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()
-let standIn: StandIn
-let store: Pinia
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  standIn.reset()
-  ui.reset()
-  store = await signedInStore()
-})
+const places = useSignedInStandIn(ui)
 
 const coupon = (id: number, status: string | number, over: Record<string, unknown> = {}) => ({
   id,
@@ -38,8 +26,8 @@ const coupon = (id: number, status: string | number, over: Record<string, unknow
 })
 
 async function open(rows: unknown[]): Promise<VueWrapper> {
-  await standIn.seed('userCoupons', rows)
-  const { wrapper } = await mountPage(CouponMy, { route: 'pages/wode/couponMy/couponMy', store })
+  await places.standIn.seed('userCoupons', rows)
+  const { wrapper } = await mountPage(CouponMy, { route: 'pages/wode/couponMy/couponMy', store: places.store })
   await settled(wrapper)
   return wrapper
 }
@@ -48,7 +36,7 @@ const names = (w: VueWrapper) => w.findAll('.coupon-card__name').map((n) => n.te
 async function tab(w: VueWrapper, title: string) {
   const button = w.findAll('.places-tabs__title').find((b) => b.text() === title)!
   await button.trigger('click')
-  await vi.waitFor(async () => expect((await standIn.requests(apiUrls.myCouponList)).at(-1)!.body.tabs).toBeDefined())
+  await vi.waitFor(async () => expect((await places.standIn.requests(apiUrls.myCouponList)).at(-1)!.body.tabs).toBeDefined())
   await new Promise((r) => setTimeout(r, 30))
   await settled(w)
 }
@@ -72,7 +60,7 @@ describe('my coupons', () => {
     expect(names(w)).toEqual(['文具券4', '文具券3', '文具券2', '文具券1'])
     await tab(w, '未使用')
     expect(names(w)).toEqual(['文具券4', '文具券1'])
-    expect((await standIn.requests(apiUrls.myCouponList)).map((r) => r.body.tabs)).toEqual(['1', '2'])
+    expect((await places.standIn.requests(apiUrls.myCouponList)).map((r) => r.body.tabs)).toEqual(['1', '2'])
     await tab(w, '已使用')
     expect(w.findAll('.coupon-card__side').map((s) => s.text())).toEqual(['已使用'])
     await tab(w, '已过期')

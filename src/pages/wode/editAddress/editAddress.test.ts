@@ -1,33 +1,21 @@
 // The address editor on the stand-in: the checks in order with their texts, adding, and
 // editing with its title and delete control.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async () => (await import('@/test/uiMock')).uiMock())
 
-import type { Pinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, startStandIn, uiMock, type StandIn } from '@/test'
+import { mountPage, uiMock } from '@/test'
 import { apiUrls } from '@/config/apiUrls'
 import orvelPicker from '@/components/orvelPicker/orvelPicker.vue'
 import orvelAddressLabel from '@/components/orvelAddressLabel/orvelAddressLabel.vue'
 import EditAddress from './editAddress.vue'
-import { signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()
-let standIn: StandIn
-let store: Pinia
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  standIn.reset()
-  ui.reset()
-  store = await signedInStore()
-})
+const places = useSignedInStandIn(ui)
 
 const ROUTE = 'pages/wode/editAddress/editAddress'
-const open = (query: Record<string, string> = {}) => mountPage(EditAddress, { route: ROUTE, query, store })
+const open = (query: Record<string, string> = {}) => mountPage(EditAddress, { route: ROUTE, query, store: places.store })
 
 interface Fill {
   label?: string
@@ -80,7 +68,7 @@ describe('adding an address', () => {
     await fill(wrapper, f)
     await save(wrapper)
     expect(ui.toasts).toEqual([msg])
-    expect(await standIn.requests(apiUrls.addressAdd)).toHaveLength(0)
+    expect(await places.standIn.requests(apiUrls.addressAdd)).toHaveLength(0)
   })
 
   it('takes digits only in the phone field, eleven at most, on a number keypad', async () => {
@@ -98,7 +86,7 @@ describe('adding an address', () => {
     await wrapper.find('.places-switch').trigger('click')
     await save(wrapper)
     await vi.waitFor(() => expect(ui.toasts).toEqual(['添加成功']))
-    const [sent] = await standIn.requests(apiUrls.addressAdd)
+    const [sent] = await places.standIn.requests(apiUrls.addressAdd)
     expect(sent!.body).toMatchObject({
       label_name: '家',
       real_name: '张晓雨',
@@ -125,9 +113,9 @@ describe('editing an address', () => {
     await fill(wrapper, { name: '李慧芳老师' })
     await save(wrapper)
     await vi.waitFor(() => expect(ui.toasts).toEqual(['保存成功']))
-    const [sent] = await standIn.requests(apiUrls.addressEdit)
+    const [sent] = await places.standIn.requests(apiUrls.addressEdit)
     expect(sent!.body).toMatchObject({ aid: '2', real_name: '李慧芳老师', address_code_district: '330106', is_default: '0' })
-    expect(await standIn.requests(apiUrls.addressAdd)).toHaveLength(0)
+    expect(await places.standIn.requests(apiUrls.addressAdd)).toHaveLength(0)
   })
 
   it('deletes the address after "确定" in its dialog', async () => {
@@ -136,6 +124,6 @@ describe('editing an address', () => {
     expect(wrapper.find('.addr-dialog__text').text()).toBe('确认删除吗?')
     await wrapper.find('.addr-dialog__ok').trigger('click')
     await vi.waitFor(() => expect(ui.toasts).toEqual(['删除成功']))
-    expect((await standIn.requests(apiUrls.addressDelete))[0]!.body).toMatchObject({ aid: '2' })
+    expect((await places.standIn.requests(apiUrls.addressDelete))[0]!.body).toMatchObject({ aid: '2' })
   })
 })

@@ -1,29 +1,18 @@
 // Collections on the stand-in: both price styles, the edit mode with select all and
 // removal, and the recommendations that share the page's one list.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async () => (await import('@/test/uiMock')).uiMock())
 
-import type { Pinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, startStandIn, uiMock, type StandIn } from '@/test'
+import { mountPage, uiMock } from '@/test'
 import { apiUrls } from '@/config/apiUrls'
 import { callHook, runtimeState } from '@/runtime/stack'
 import MyCollections from './myCollections.vue'
-import { profileCount, signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { profileCount } from '@/pages/wode/parts/placesTestKit'
+import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()
-let standIn: StandIn
-let store: Pinia
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
-  standIn.reset()
-  ui.reset()
-  store = await signedInStore()
-})
+const places = useSignedInStandIn(ui)
 
 const collected = (n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -39,9 +28,9 @@ const collected = (n: number) =>
   }))
 
 async function open(count: number, rows = collected(count)): Promise<VueWrapper> {
-  await standIn.seed('collectedGoods', rows)
-  await profileCount(standIn, count)
-  const { wrapper } = await mountPage(MyCollections, { route: 'pages/wode/myCollections/myCollections', store })
+  await places.standIn.seed('collectedGoods', rows)
+  await profileCount(places.standIn, count)
+  const { wrapper } = await mountPage(MyCollections, { route: 'pages/wode/myCollections/myCollections', store: places.store })
   await vi.waitFor(() => expect(wrapper.find('.paged-list:not([data-state="loading"]), .guess').exists()).toBe(true))
   return wrapper
 }
@@ -72,7 +61,7 @@ describe('my collections', () => {
     expect(presale.find('.guess__presale').text()).toBe('预售')
     expect(w.find('[data-aid="2001"] .guess__presale').exists()).toBe(false)
     expect(w.find('[data-aid="2001"] .guess__market').text()).toBe('¥59.00')
-    const [asked] = await standIn.requests(apiUrls.post64184ac1cafc3)
+    const [asked] = await places.standIn.requests(apiUrls.post64184ac1cafc3)
     expect(asked!.query).toMatchObject({ cid: '0', goods_type: '2', user_id: '101', page: '1', page_size: '15' })
   })
 
@@ -92,10 +81,10 @@ describe('my collections', () => {
     await w.find('.collect-page__switch').trigger('click')
     await w.find('.collect-bar .orvel-flex-switch').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.collect-row__tick').every((i) => i.attributes('src') === '/static/images/6.png')).toBe(true))
-    await profileCount(standIn, 0)
+    await profileCount(places.standIn, 0)
     await w.find('.collect-bar__delete').trigger('click')
     await vi.waitFor(() => expect(ui.toasts).toEqual(['取消成功']))
-    const [removal] = await standIn.requests(apiUrls.post636caf10164ce)
+    const [removal] = await places.standIn.requests(apiUrls.post636caf10164ce)
     expect(removal!.body).toEqual({ goods_id: '2001,2002,2003' })
     await vi.waitFor(() => expect(w.findAll('.guess__card').length).toBeGreaterThan(0))
     expect(w.find('.collect-bar').exists()).toBe(false)
@@ -106,7 +95,7 @@ describe('my collections', () => {
     const w = await open(2)
     await w.find('.collect-page__switch').trigger('click')
     await w.findAll('.collect-row--pick')[0]!.trigger('click')
-    await standIn.behave(apiUrls.post636caf10164ce, { code: 0, msg: '操作失败', times: 1 })
+    await places.standIn.behave(apiUrls.post636caf10164ce, { code: 0, msg: '操作失败', times: 1 })
     await w.find('.collect-bar__delete').trigger('click')
     await vi.waitFor(() => expect(ui.toasts).toEqual(['操作失败']))
     expect(rightText(w)).toBe('完成')
@@ -117,11 +106,11 @@ describe('my collections', () => {
     const w = await open(2)
     // The next show asks for the collection again, slowly; meanwhile the count drops to
     // nothing and a pull-down starts the recommendations.
-    await standIn.behave(apiUrls.post636cabd662b22, { delay: 300, times: 1 })
+    await places.standIn.behave(apiUrls.post636cabd662b22, { delay: 300, times: 1 })
     const page = runtimeState.stack.at(-1)!
     callHook(page, 'show')
     await new Promise((r) => setTimeout(r, 60))
-    await standIn.behave(apiUrls.post5c78c4772da97, { code: 1, data: { id: 101, collection_count: 0 } })
+    await places.standIn.behave(apiUrls.post5c78c4772da97, { code: 1, data: { id: 101, collection_count: 0 } })
     callHook(page, 'pullDownRefresh')
     await vi.waitFor(() => expect(w.findAll('.guess__card')).toHaveLength(12))
     await new Promise((r) => setTimeout(r, 400)) // the slow collection reply has come and gone

@@ -1,36 +1,26 @@
 // Footprints on the stand-in: days, the range from the calendar, edit mode and deleting,
 // the recommendations when none remain.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async () => (await import('@/test/uiMock')).uiMock())
 
-import type { Pinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, startStandIn, uiMock, type StandIn } from '@/test'
+import { mountPage, uiMock } from '@/test'
 import { apiUrls } from '@/config/apiUrls'
 import { runtimeState } from '@/runtime/stack'
 import MyTrack from './myTrack.vue'
-import { signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()
-let standIn: StandIn
-let store: Pinia
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
-beforeEach(async () => {
+beforeEach(() => {
   // The demo footprints are of April 2026; the calendar opens on "today".
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 3, 25, 9, 0, 0))
-  standIn.reset()
-  ui.reset()
-  store = await signedInStore()
 })
+const places = useSignedInStandIn(ui)
 afterEach(() => vi.useRealTimers())
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = await mountPage(MyTrack, { route: 'pages/wode/myTrack/myTrack', store })
+  const { wrapper } = await mountPage(MyTrack, { route: 'pages/wode/myTrack/myTrack', store: places.store })
   await vi.waitFor(() => expect(wrapper.find('.page-body__loading').exists()).toBe(false))
   return wrapper
 }
@@ -57,7 +47,7 @@ describe('my footprints', () => {
     await vi.waitFor(() => expect(days(w)).toEqual(['04月20日', '04月18日']))
     expect(boxes(w)).toEqual(['2026-04-18', '2026-04-20'])
     expect(w.find('.calendar').exists()).toBe(false) // the pop-up closed
-    expect((await standIn.requests(apiUrls.footprintList)).at(-1)!.body).toMatchObject({ start_time: '2026-04-18', end_time: '2026-04-20' })
+    expect((await places.standIn.requests(apiUrls.footprintList)).at(-1)!.body).toMatchObject({ start_time: '2026-04-18', end_time: '2026-04-20' })
   })
 
   it('a range without visits shows the recommendations', async () => {
@@ -86,12 +76,12 @@ describe('my footprints', () => {
     await w.find('.footprints__del').trigger('click')
     expect(w.find('.addr-dialog__text').text()).toBe('是否删除')
     await w.find('.addr-dialog__cancel').trigger('click')
-    expect(await standIn.requests(apiUrls.footprintDelete)).toHaveLength(0)
+    expect(await places.standIn.requests(apiUrls.footprintDelete)).toHaveLength(0)
     await w.find('.footprints__del').trigger('click')
     expect(w.find('.addr-dialog__ok').text()).toBe('确认')
     await w.find('.addr-dialog__ok').trigger('click')
     await vi.waitFor(() => expect(ui.toasts).toEqual(['删除成功']))
-    expect((await standIn.requests(apiUrls.footprintDelete))[0]!.body).toEqual({ ids: '1,3' })
+    expect((await places.standIn.requests(apiUrls.footprintDelete))[0]!.body).toEqual({ ids: '1,3' })
     await vi.waitFor(() => expect(ids(w)).toEqual(['2', '5', '4', '6', '7']))
   })
 

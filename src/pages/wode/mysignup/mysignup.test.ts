@@ -1,34 +1,25 @@
 // My sign-ups on the stand-in: the user's own rows, badges and tabs by state, the details link.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui', async () => (await import('@/test/uiMock')).uiMock())
 
-import type { Pinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, startStandIn, uiMock, type StandIn } from '@/test'
+import { mountPage, uiMock } from '@/test'
 import { apiUrls } from '@/config/apiUrls'
 import { runtimeState } from '@/runtime/stack'
 import MySignup from './mysignup.vue'
-import { signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()
-let standIn: StandIn
-let store: Pinia
+const places = useSignedInStandIn(ui)
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-})
-afterAll(() => standIn.close())
 beforeEach(async () => {
-  standIn.reset()
-  ui.reset()
-  store = await signedInStore()
-  await standIn.seed('activities', [
+  await places.standIn.seed('activities', [
     { aid: '301', state: '1', title: '第五届少儿书法大赛（硬笔组）', start_time: '2026-04-01 00:00', end_time: '2027-05-31 23:59', address: '上海市黄浦区福州路 500 号' },
     { aid: '304', state: 2, title: '亲子书写体验日', start_time: '2026-02-01 00:00', end_time: '2026-03-10 23:59', address: '北京市东城区美术馆后街 77 号' },
     { aid: '305', state: '0', title: '师生书法作品展', start_time: '2027-09-01 00:00', end_time: '2027-10-15 23:59', address: '广东省广州市越秀区文德路 145 号' },
     { aid: '306', state: '1', title: '冬令营：七天楷书集训', address: '四川省成都市青羊区浣花溪路 8 号' },
   ])
-  await standIn.seed('activitySignups', [
+  await places.standIn.seed('activitySignups', [
     { user_id: 101, freeactivitylist_id: '301', create_time: '2026-04-03 20:11:00' },
     { user_id: 101, freeactivitylist_id: '304', create_time: '2026-02-10 18:40:00' },
     { user_id: 101, freeactivitylist_id: '305', create_time: '2026-01-10 18:40:00' },
@@ -37,7 +28,7 @@ beforeEach(async () => {
 })
 
 async function open(): Promise<VueWrapper> {
-  const { wrapper } = await mountPage(MySignup, { route: 'pages/wode/mysignup/mysignup', store })
+  const { wrapper } = await mountPage(MySignup, { route: 'pages/wode/mysignup/mysignup', store: places.store })
   await vi.waitFor(() => expect(wrapper.findAll('.signup-row').length).toBeGreaterThan(0))
   return wrapper
 }
@@ -59,10 +50,10 @@ describe('my sign-ups', () => {
     ['全部', ['第五届少儿书法大赛（硬笔组）', '亲子书写体验日', '师生书法作品展']],
   ])('tab %s filters the rows held, asking nothing', async (name, shown) => {
     const w = await open()
-    const asked = (await standIn.requests(apiUrls.mySignupList)).length
+    const asked = (await places.standIn.requests(apiUrls.mySignupList)).length
     await tab(w, name)
     expect(titles(w)).toEqual(shown)
-    expect(await standIn.requests(apiUrls.mySignupList)).toHaveLength(asked)
+    expect(await places.standIn.requests(apiUrls.mySignupList)).toHaveLength(asked)
   })
 
   it.each([
@@ -77,7 +68,7 @@ describe('my sign-ups', () => {
 
   it('"已报名" leaves out an open row the user has not signed up for; "全部" keeps a row of no known state', async () => {
     const row = (aid: string, state: string, signup: string) => ({ aid, title: `活动${aid}`, state, signup, signup_start_time: '', signup_end_time: '', city: '上海市' })
-    await standIn.behave(apiUrls.mySignupList, { code: 1, data: [row('1', '1', '1'), row('2', '1', '0'), row('3', '9', '1')] })
+    await places.standIn.behave(apiUrls.mySignupList, { code: 1, data: [row('1', '1', '1'), row('2', '1', '0'), row('3', '9', '1')] })
     const w = await open()
     expect(titles(w)).toEqual(['活动1', '活动2', '活动3'])
     expect(w.findAll('.signup-row')[2]!.find('.signup-row__badge').exists()).toBe(false)
