@@ -57,3 +57,13 @@ export async function take<T>(call: Promise<{ data: ApiReply<T> } | undefined>, 
   }
   return reply.data
 }
+
+/**
+ * Runs a loader whose refusal has already been told (take() toasted `msg`): a stop ends it
+ * quietly and leaves what the page showed; any other fault still surfaces.
+ */
+export function quiet(work: Promise<unknown>): void {
+  work.catch((e: unknown) => {
+    if (!isStop(e)) throw e
+  })
+}
