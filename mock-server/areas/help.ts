@@ -208,12 +208,29 @@ export function register(api: ApiRegistry): void {
   })
 }
 
-/** A small picture of a phone screen, so the seeded feedback has a screenshot to show. */
+/**
+ * A small picture of a phone screen, so the seeded feedback has a screenshot to show: the
+ * lesson player stuck half-way (red top bar, a dark frame with a play mark, a half-filled
+ * progress bar) over the lesson tiles. The middle carries the story, as the records crop
+ * the picture to a square.
+ */
 function demoScreenshot(): Buffer {
+  const RED: [number, number, number] = [200, 16, 46]
   return makePng(180, 320, (x, y) => {
-    if (y < 36) return [200, 22, 29]
-    if (y > 60 && y < 200 && x > 16 && x < 164) return [70, 80, 96]
-    if (y > 220 && (y % 26) < 12 && x > 16 && x < 164 - ((y * 7) % 60)) return [205, 208, 214]
+    if (y < 36) return x > 70 && x < 110 && y > 14 && y < 22 ? [255, 255, 255] : RED
+    if (y >= 70 && y < 190 && x >= 0 && x < 180) {
+      // the play mark: a white triangle pointing right
+      if (x >= 80 && x <= 106 && Math.abs(y - 124) <= (106 - x) * 0.6) return [255, 255, 255]
+      if (y >= 176 && y < 180 && x > 12 && x < 168) return x < 84 ? RED : [120, 120, 120]
+      return [34, 30, 30]
+    }
+    if (y >= 200 && y < 232 && x > 12 && x < 168) return x < 60 ? RED : [246, 243, 238]
+    if (y >= 244 && y < 300 && x > 12 && x < 168) {
+      const tile = Math.floor((x - 12) / 52)
+      const left = 12 + tile * 52
+      if (x - left < 4) return [246, 247, 249]
+      return y < 256 && x - left < 18 ? [90, 90, 90] : [[237, 226, 208], [222, 236, 228], [226, 230, 240]][tile % 3] as [number, number, number]
+    }
     return [246, 247, 249]
   })
 }
