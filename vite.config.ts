@@ -5,6 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
+import { codeSplitting } from './build/chunkGroups.ts'
 import { pageLinksExport, preloadListsWithoutStartupFiles, vantIconFontFile } from './build/plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -87,6 +88,7 @@ export default defineConfig({
     manifest: true,
     modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     chunkSizeWarningLimit: 300,
+    rolldownOptions: { output: { codeSplitting: codeSplitting() } },
   },
   test: {
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'build/**/*.test.ts'],

@@ -35,8 +35,8 @@ const TAP_BUDGET = 100
 const ALL_PAGES = [
   { name: 'home tab', hash: '' },
   { name: 'sign-in page by address', hash: '#/pages/tabBar/login/login' },
-  // The lesson player's page is still a placeholder: measured all the same, and labelled.
-  { name: 'lesson player (placeholder page)', hash: '#/pages/fenlei/CourseDetails/CourseDetails?id=1' },
+  // A class of the free volume, so a guest gets the player with its first lesson's poster.
+  { name: 'lesson player by address', hash: '#/pages/fenlei/CourseDetails/CourseDetails?class_id=1037&freecourselist_id=' },
 ]
 
 const PAGE_WORDS = (process.env.BENCH_PAGES ?? '').split(',').map((w) => w.trim()).filter(Boolean)
