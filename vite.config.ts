@@ -5,8 +5,8 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
-import { codeSplitting } from './build/chunkGroups.ts'
-import { pageLinksExport, preloadListsWithoutStartupFiles, vantIconFontFile } from './build/plugins.ts'
+import { SHARED_GROUPS, codeSplitting } from './build/chunkGroups.ts'
+import { pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './build/plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const preloads = preloadListsWithoutStartupFiles()
@@ -76,6 +76,7 @@ export default defineConfig({
     vantIconFontFile(root),
     pageLinksExport(root, PAGES.map((page) => page.path)),
     ...preloads.plugins,
+    preloadSharedGroups(SHARED_GROUPS),
   ],
   // No component here is written with the options API (data/methods/mixins), so Vue's
   // support for it stays out of the start-up code.

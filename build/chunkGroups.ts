@@ -13,6 +13,9 @@
 //     does whatever imports one of them, so no group drags them onto a page without them.
 // Only what two pages or more share is grouped: a module of one page stays in its file.
 
+/** The groups every page imports: index.html links them so they come with the entry. */
+export const SHARED_GROUPS = ['kit', 'widgets'] as const
+
 /** What the bundler tells about a module while it groups (the part used here). */
 export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null

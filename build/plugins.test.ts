@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { linkedPages, preloadListsWithoutStartupFiles, vantIconFontFile } from './plugins.ts'
+import { linkedPages, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -57,10 +57,34 @@ describe('preload lists', () => {
     }
     hook(plugins[0]!.generateBundle).call({}, {}, bundle)
     expect(resolveDependencies('assets/a.js', ['assets/a.js', 'assets/vendor.js', 'assets/shared.js'])).toEqual(['assets/a.js', 'assets/shared.js'])
+    // index.html lists the start-up files themselves: none is dropped there
+    expect(resolveDependencies('assets/index.js', ['assets/vendor.js'], { hostType: 'html' })).toEqual(['assets/vendor.js'])
     hook(plugins[1]!.generateBundle).call({}, {}, bundle)
     const code = bundle['assets/index.js'].code
     expect(code).toContain('m.f=["assets/a.js","assets/a.css","assets/b.js"]')
     expect(code).toContain('import("./a.js"),__vite__mapDeps([0,1])')
     expect(code).toContain('import("./b.js"),__vite__mapDeps([2])')
+  })
+})
+
+describe('shared groups linked from index.html', () => {
+  it('preloads the named groups with their stylesheets, not the entry, not other chunks', () => {
+    const plugin = preloadSharedGroups(['kit'])
+    ;(plugin.configResolved as any)({ base: '/app/' })
+    const chunk = (name: string, fileName: string, css: string[], isEntry = false) => ({ type: 'chunk', name, fileName, isEntry, viteMetadata: { importedCss: new Set(css) } })
+    const bundle = {
+      a: chunk('kit', 'assets/kit-1.js', ['assets/kit-1.css']),
+      b: chunk('kit', 'assets/index-2.js', [], true),
+      c: chunk('login', 'assets/login-3.js', ['assets/login-3.css']),
+      d: { type: 'asset', name: 'kit', fileName: 'assets/kit.png' },
+    }
+    const tags = hook(plugin.transformIndexHtml)('<html></html>', { bundle })
+    expect(tags.map((t: any) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['modulepreload', '/app/assets/kit-1.js'],
+      ['preload', '/app/assets/kit-1.css'],
+    ])
+    // the page loader's stylesheet link is anonymous CORS too: the preload must match it to be reused
+    expect(tags.every((t: any) => t.attrs.crossorigin === '' && t.injectTo === 'head')).toBe(true)
+    expect(tags[1].attrs.as).toBe('style')
   })
 })

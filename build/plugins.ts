@@ -46,7 +46,7 @@ export function vantIconFontFile(root: string): Plugin {
  */
 export function preloadListsWithoutStartupFiles(): {
   plugins: Plugin[]
-  resolveDependencies: (filename: string, deps: string[]) => string[]
+  resolveDependencies: (filename: string, deps: string[], context?: { hostType: string }) => string[]
 } {
   let startupJs = new Set<string>()
   let startupCss = new Set<string>()
@@ -93,7 +93,12 @@ export function preloadListsWithoutStartupFiles(): {
       },
     },
   }
-  return { plugins: [collect, dropCss], resolveDependencies: (_filename, deps) => deps.filter((dep) => !startupJs.has(dep)) }
+  // index.html's own list is the start-up load: it keeps every file (the bundler's runtime
+  // helpers among them), fetched alongside the entry.
+  return {
+    plugins: [collect, dropCss],
+    resolveDependencies: (_filename, deps, context) => (context?.hostType === 'html' ? deps : deps.filter((dep) => !startupJs.has(dep))),
+  }
 }
 
 /** The page files a piece of source names ("/pages/<area>/<page>/<page>"), in order, once each. */
@@ -122,6 +127,36 @@ export function pageLinksExport(root: string, pagePaths: readonly string[]): Plu
       if (!known.has(route)) return null
       const links = linkedPages(readFileSync(id, 'utf8'), known).filter((path) => path !== route)
       return { code: `${code}\nexport const pageLinks = ${JSON.stringify(links)}\n`, map: null }
+    },
+  }
+}
+
+/**
+ * Links the shared files every first screen needs (the page kit's groups, see
+ * chunkGroups.ts) from index.html: the home tab and any page an address opens import
+ * them, so the browser fetches them alongside the entry instead of once the entry has run.
+ * Scripts get a module preload, their stylesheets a preload (the page's loader adds the
+ * stylesheet itself; it then comes from the cache).
+ */
+export function preloadSharedGroups(names: readonly string[]): Plugin {
+  let base = '/'
+  return {
+    name: 'lomiva-preload-shared-groups',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = []
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== 'chunk' || chunk.isEntry || !names.includes(chunk.name)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName }, injectTo: 'head' })
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + sheet }, injectTo: 'head' })
+        }
+        return tags
+      },
     },
   }
 }
