@@ -5,11 +5,15 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
+import { HOME_TAB_URL, STATIC_URL } from './src/config/constants.ts'
 import { SHARED_GROUPS, codeSplitting } from './build/chunkGroups.ts'
-import { pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './build/plugins.ts'
+import { addressedPagePreload, pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './build/plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const preloads = preloadListsWithoutStartupFiles()
+// Linked from index.html: the groups every page imports, and the home tab, which is part of
+// every first screen (on its own, or under a page an address opens).
+const firstScreenFiles = { names: SHARED_GROUPS, modules: [`src${HOME_TAB_URL}.vue`] }
 
 // Layouts are written in rpx (see src/runtime/rpxCss.ts).
 function postcssRpx(): PostcssPlugin {
@@ -76,7 +80,8 @@ export default defineConfig({
     vantIconFontFile(root),
     pageLinksExport(root, PAGES.map((page) => page.path)),
     ...preloads.plugins,
-    preloadSharedGroups(SHARED_GROUPS),
+    preloadSharedGroups(firstScreenFiles.names, firstScreenFiles.modules),
+    addressedPagePreload({ pagePaths: PAGES.map((page) => page.path), staticUrl: STATIC_URL, alreadyLinked: firstScreenFiles }),
   ],
   // No component here is written with the options API (data/methods/mixins), so Vue's
   // support for it stays out of the start-up code.
