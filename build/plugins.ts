@@ -247,12 +247,7 @@ export function addressedPagePreload(options: { pagePaths: readonly string[]; st
           }
           visit(chunk.fileName)
           const urls = [...list].map((file) => base + file)
-          let picture: string | null = null
-          try {
-            picture = mainPictureOf(readFileSync(sourceFile, 'utf8'), options.staticUrl)
-          } catch {
-            picture = null
-          }
+          const picture = mainPictureOf(readFileSync(sourceFile, 'utf8'), options.staticUrl)
           if (picture) urls.push(picture)
           if (urls.length) pages[route] = urls.map(indexOf)
         }
