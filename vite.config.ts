@@ -5,11 +5,13 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
-import { HOME_TAB_URL, STATIC_URL } from './src/config/constants.ts'
 import { SHARED_GROUPS, codeSplitting } from './build/chunkGroups.ts'
-import { addressedPagePreload, pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './build/plugins.ts'
+import { addressedPagePreload, pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, textConstant, vantIconFontFile } from './build/plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const constants = fileURLToPath(new URL('./src/config/constants.ts', import.meta.url))
+const HOME_TAB_URL = textConstant(constants, 'HOME_TAB_URL')
+const STATIC_URL = textConstant(constants, 'STATIC_URL')
 const preloads = preloadListsWithoutStartupFiles()
 // Linked from index.html: the groups every page imports, and the home tab, which is part of
 // every first screen (on its own, or under a page an address opens).

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { addressedPreloadScript, linkedPages, mainPictureOf, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
+import { addressedPreloadScript, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
 import { runInNewContext } from 'node:vm'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -131,5 +131,14 @@ describe('the files of the addressed page, linked at once', () => {
 
   it.each(['', '#/', '#/pages/nope/nope/nope', '#/pages/tabBar/login/loginX', '#/toString/a/b', '?x=#/pages/a/b/b'])('links nothing for the address %j', (hash) => {
     expect(linksFor(hash)).toEqual([])
+  })
+})
+
+describe('text constants of the app', () => {
+  it('reads the ones the build uses from the config, and says so when one is gone', () => {
+    const constants = join(__dirname, '..', 'src', 'config', 'constants.ts')
+    expect(textConstant(constants, 'STATIC_URL')).toMatch(/^\/static\//)
+    expect(textConstant(constants, 'HOME_TAB_URL')).toMatch(/^\/pages\/[\w-]+\/[\w-]+\/[\w-]+$/)
+    expect(() => textConstant(constants, 'NO_SUCH_NAME')).toThrow(/no longer exports NO_SUCH_NAME/)
   })
 })

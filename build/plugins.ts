@@ -264,3 +264,13 @@ export function addressedPagePreload(options: { pagePaths: readonly string[]; st
     },
   }
 }
+
+/**
+ * A text constant of an app source file (`export const NAME = '…'`), read as text: the
+ * build's own type project does not take in the app's config modules.
+ */
+export function textConstant(file: string, name: string): string {
+  const found = new RegExp(`export const ${name}\\s*=\\s*'([^']*)'`).exec(readFileSync(file, 'utf8'))
+  if (!found) throw new Error(`${file} no longer exports ${name} as a text`)
+  return found[1] ?? ''
+}
