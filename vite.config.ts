@@ -5,10 +5,17 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
-import { pageLinksExport, preloadListsWithoutStartupFiles, vantIconFontFile } from './build/plugins.ts'
+import { SHARED_GROUPS, codeSplitting } from './build/chunkGroups.ts'
+import { addressedPagePreload, pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, textConstant, vantIconFontFile } from './build/plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+const constants = fileURLToPath(new URL('./src/config/constants.ts', import.meta.url))
+const HOME_TAB_URL = textConstant(constants, 'HOME_TAB_URL')
+const STATIC_URL = textConstant(constants, 'STATIC_URL')
 const preloads = preloadListsWithoutStartupFiles()
+// Linked from index.html: the groups every page imports, and the home tab, which is part of
+// every first screen (on its own, or under a page an address opens).
+const firstScreenFiles = { names: SHARED_GROUPS, modules: [`src${HOME_TAB_URL}.vue`] }
 
 // Layouts are written in rpx (see src/runtime/rpxCss.ts).
 function postcssRpx(): PostcssPlugin {
@@ -75,6 +82,8 @@ export default defineConfig({
     vantIconFontFile(root),
     pageLinksExport(root, PAGES.map((page) => page.path)),
     ...preloads.plugins,
+    preloadSharedGroups(firstScreenFiles.names, firstScreenFiles.modules),
+    addressedPagePreload({ pagePaths: PAGES.map((page) => page.path), staticUrl: STATIC_URL, alreadyLinked: firstScreenFiles }),
   ],
   // No component here is written with the options API (data/methods/mixins), so Vue's
   // support for it stays out of the start-up code.
@@ -87,6 +96,7 @@ export default defineConfig({
     manifest: true,
     modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     chunkSizeWarningLimit: 300,
+    rolldownOptions: { output: { codeSplitting: codeSplitting() } },
   },
   test: {
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'build/**/*.test.ts'],

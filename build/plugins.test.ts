@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { linkedPages, preloadListsWithoutStartupFiles, vantIconFontFile } from './plugins.ts'
+import { addressedPreloadScript, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
+import { runInNewContext } from 'node:vm'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -57,10 +58,87 @@ describe('preload lists', () => {
     }
     hook(plugins[0]!.generateBundle).call({}, {}, bundle)
     expect(resolveDependencies('assets/a.js', ['assets/a.js', 'assets/vendor.js', 'assets/shared.js'])).toEqual(['assets/a.js', 'assets/shared.js'])
+    // index.html lists the start-up files themselves: none is dropped there
+    expect(resolveDependencies('assets/index.js', ['assets/vendor.js'], { hostType: 'html' })).toEqual(['assets/vendor.js'])
     hook(plugins[1]!.generateBundle).call({}, {}, bundle)
     const code = bundle['assets/index.js'].code
     expect(code).toContain('m.f=["assets/a.js","assets/a.css","assets/b.js"]')
     expect(code).toContain('import("./a.js"),__vite__mapDeps([0,1])')
     expect(code).toContain('import("./b.js"),__vite__mapDeps([2])')
+  })
+})
+
+describe('shared groups linked from index.html', () => {
+  it('preloads the named groups and the named pages with their stylesheets, not the entry, not other chunks', () => {
+    const plugin = preloadSharedGroups(['kit'], ['src/pages/home/home.vue'])
+    ;(plugin.configResolved as any)({ base: '/app/', root: '/repo' })
+    const chunk = (name: string, fileName: string, css: string[], isEntry = false, facadeModuleId: string | null = null) => ({ type: 'chunk', name, fileName, isEntry, facadeModuleId, viteMetadata: { importedCss: new Set(css) } })
+    const bundle = {
+      a: chunk('kit', 'assets/kit-1.js', ['assets/kit-1.css']),
+      b: chunk('kit', 'assets/index-2.js', [], true),
+      c: chunk('login', 'assets/login-3.js', ['assets/login-3.css'], false, '/repo/src/pages/login/login.vue'),
+      d: { type: 'asset', name: 'kit', fileName: 'assets/kit.png' },
+      e: chunk('home', 'assets/home-4.js', [], false, '/repo/src/pages/home/home.vue'),
+    }
+    const tags = hook(plugin.transformIndexHtml)('<html></html>', { bundle })
+    expect(tags.map((t: any) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['modulepreload', '/app/assets/kit-1.js'],
+      ['preload', '/app/assets/kit-1.css'],
+      ['modulepreload', '/app/assets/home-4.js'],
+    ])
+    // the page loader's stylesheet link is anonymous CORS too: the preload must match it to be reused
+    expect(tags.every((t: any) => t.attrs.crossorigin === '' && t.injectTo === 'head')).toBe(true)
+    expect(tags[1].attrs.as).toBe('style')
+  })
+})
+
+describe('the files of the addressed page, linked at once', () => {
+  it.each([
+    ['<img class="a" :src="STATIC_URL + \'2.png\'" alt="" fetchpriority="high" />', '/static/images/2.png'],
+    ['<img src="/static/logo.png" fetchpriority="high">', '/static/logo.png'],
+    // only the marked picture, and only a fixed address
+    ['<img src="/static/a.png" /><img :src="STATIC_URL + \'b.png\'" fetchpriority="high" />', '/static/images/b.png'],
+    ['<img :src="clip.thumb" fetchpriority="high" />', null],
+    ['<img src="/static/a.png" loading="lazy" />', null],
+  ])('the main picture of %s is %s', (template, picture) => {
+    expect(mainPictureOf(template, '/static/images/')).toBe(picture)
+  })
+
+  /** Runs the script against an address and answers the links it added. */
+  function linksFor(hash: string) {
+    const added: Record<string, string>[] = []
+    const document = {
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (link: Record<string, string>) => added.push(link) },
+    }
+    const script = addressedPreloadScript(['/assets/login-1.js', '/assets/area-1.css', '/static/images/2.png', '/assets/a-1.js'], {
+      'pages/tabBar/login/login': [0, 1, 2],
+      'pages/a/b/b': [3],
+    })
+    runInNewContext(script, { location: { hash }, document })
+    return added
+  }
+
+  it('links the scripts, stylesheets and the main picture of the page the address names', () => {
+    expect(linksFor('#/pages/tabBar/login/login?account=138')).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/login-1.js' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/area-1.css' },
+      // a picture is fetched without CORS, as the <img> will ask for it, or it would be fetched twice
+      { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/images/2.png' },
+    ])
+    expect(linksFor('#pages/a/b/b')).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/a-1.js' }])
+  })
+
+  it.each(['', '#/', '#/pages/nope/nope/nope', '#/pages/tabBar/login/loginX', '#/toString/a/b', '?x=#/pages/a/b/b'])('links nothing for the address %j', (hash) => {
+    expect(linksFor(hash)).toEqual([])
+  })
+})
+
+describe('text constants of the app', () => {
+  it('reads the ones the build uses from the config, and says so when one is gone', () => {
+    const constants = join(__dirname, '..', 'src', 'config', 'constants.ts')
+    expect(textConstant(constants, 'STATIC_URL')).toMatch(/^\/static\//)
+    expect(textConstant(constants, 'HOME_TAB_URL')).toMatch(/^\/pages\/[\w-]+\/[\w-]+\/[\w-]+$/)
+    expect(() => textConstant(constants, 'NO_SUCH_NAME')).toThrow(/no longer exports NO_SUCH_NAME/)
   })
 })

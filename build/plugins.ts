@@ -46,7 +46,7 @@ export function vantIconFontFile(root: string): Plugin {
  */
 export function preloadListsWithoutStartupFiles(): {
   plugins: Plugin[]
-  resolveDependencies: (filename: string, deps: string[]) => string[]
+  resolveDependencies: (filename: string, deps: string[], context?: { hostType: string }) => string[]
 } {
   let startupJs = new Set<string>()
   let startupCss = new Set<string>()
@@ -93,7 +93,12 @@ export function preloadListsWithoutStartupFiles(): {
       },
     },
   }
-  return { plugins: [collect, dropCss], resolveDependencies: (_filename, deps) => deps.filter((dep) => !startupJs.has(dep)) }
+  // index.html's own list is the start-up load: it keeps every file (the bundler's runtime
+  // helpers among them), fetched alongside the entry.
+  return {
+    plugins: [collect, dropCss],
+    resolveDependencies: (_filename, deps, context) => (context?.hostType === 'html' ? deps : deps.filter((dep) => !startupJs.has(dep))),
+  }
 }
 
 /** The page files a piece of source names ("/pages/<area>/<page>/<page>"), in order, once each. */
@@ -124,4 +129,148 @@ export function pageLinksExport(root: string, pagePaths: readonly string[]): Plu
       return { code: `${code}\nexport const pageLinks = ${JSON.stringify(links)}\n`, map: null }
     },
   }
+}
+
+/**
+ * Links the files every first screen needs from index.html: the page kit's groups (see
+ * chunkGroups.ts) and the home tab's own file. The home tab, and any page an address opens
+ * (the home tab is placed under it), need them, so the browser fetches them alongside the
+ * entry instead of once the entry has run. Scripts get a module preload, their stylesheets
+ * a preload (the page's loader adds the stylesheet itself; it then comes from the cache).
+ * `modules` are source files ("src/…") whose chunk is linked likewise.
+ */
+export function preloadSharedGroups(names: readonly string[], modules: readonly string[] = []): Plugin {
+  let base = '/'
+  let root = ''
+  return {
+    name: 'lomiva-preload-shared-groups',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      root = config.root.split('\\').join('/').replace(/\/?$/, '/')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: { tag: string; attrs: Record<string, string>; injectTo: 'head' }[] = []
+        for (const chunk of Object.values(ctx.bundle ?? {})) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue
+          const source = (chunk.facadeModuleId ?? '').split('\\').join('/')
+          if (!names.includes(chunk.name) && !modules.some((file) => source === root + file)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName }, injectTo: 'head' })
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + sheet }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
+
+/**
+ * The main picture of a page's first screen, as its source names it: the `<img>` marked
+ * `fetchpriority="high"` whose `src` is a fixed address (`src="/static/a.png"`) or one of
+ * the static folder (`:src="STATIC_URL + 'a.png'"`). Null when there is none.
+ */
+export function mainPictureOf(source: string, staticUrl: string): string | null {
+  for (const tag of source.matchAll(/<img\b[^>]*>/g)) {
+    if (!/\bfetchpriority="high"/.test(tag[0])) continue
+    const fixed = /\ssrc="([^"]+)"/.exec(tag[0])
+    if (fixed) return fixed[1] ?? null
+    const fromStatic = /\s:src="STATIC_URL\s*\+\s*'([^']+)'"/.exec(tag[0])
+    if (fromStatic) return staticUrl + (fromStatic[1] ?? '')
+  }
+  return null
+}
+
+/** The script index.html runs first: it reads the address and links that page's files. */
+export function addressedPreloadScript(files: readonly string[], pages: Record<string, number[]>): string {
+  return `(function(){var m=/^#\\/?(pages\\/[\\w-]+\\/[\\w-]+\\/[\\w-]+)/.exec(location.hash);var l=m&&${JSON.stringify(pages)}[m[1]];if(!l)return;var F=${JSON.stringify(files)};
+l.forEach(function(i){var f=F[i],e=document.createElement("link");if(/\\.js$/.test(f)){e.rel="modulepreload";e.crossOrigin=""}else if(/\\.css$/.test(f)){e.rel="preload";e.as="style";e.crossOrigin=""}else{e.rel="preload";e.as="image";e.fetchPriority="high"}e.href=f;document.head.appendChild(e)})})();
+`
+}
+
+/**
+ * A page opened by its address needs its own files (its chunk, the area's shared file, its
+ * stylesheets) and its main picture. The start-up code would ask for them only once it has
+ * been fetched and has run; a small script index.html loads beside it asks at once. (The
+ * app's security policy allows no inline script, so it is a file of its own.) Files of the
+ * start-up load and those index.html links already (`alreadyLinked`, chunk names or source
+ * files as for preloadSharedGroups) are left out.
+ */
+export function addressedPagePreload(options: { pagePaths: readonly string[]; staticUrl: string; alreadyLinked: { names: readonly string[]; modules: readonly string[] } }): Plugin {
+  let base = '/'
+  let root = ''
+  let scriptFile = ''
+  return {
+    name: 'lomiva-addressed-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+      root = config.root.split('\\').join('/').replace(/\/?$/, '/')
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const skip = new Set<string>()
+        const skipWithImports = (fileName: string) => {
+          const chunk = byFile.get(fileName)
+          if (!chunk || skip.has(fileName)) return
+          skip.add(fileName)
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) skip.add(sheet)
+          for (const dep of chunk.imports) skipWithImports(dep)
+        }
+        for (const chunk of chunks) {
+          const source = (chunk.facadeModuleId ?? '').split('\\').join('/')
+          const linked = options.alreadyLinked.names.includes(chunk.name) || options.alreadyLinked.modules.some((file) => source === root + file)
+          if (chunk.isEntry || linked) skipWithImports(chunk.fileName)
+        }
+        const files: string[] = []
+        const indexOf = (file: string) => {
+          let at = files.indexOf(file)
+          if (at < 0) at = files.push(file) - 1
+          return at
+        }
+        const pages: Record<string, number[]> = {}
+        for (const route of options.pagePaths) {
+          const sourceFile = `${root}src/${route}.vue`
+          const chunk = chunks.find((c) => (c.facadeModuleId ?? '').split('\\').join('/') === sourceFile)
+          if (!chunk) continue
+          const list = new Set<string>()
+          const visit = (fileName: string) => {
+            const c = byFile.get(fileName)
+            if (!c || skip.has(fileName) || list.has(fileName)) return
+            list.add(fileName)
+            for (const sheet of c.viteMetadata?.importedCss ?? []) if (!skip.has(sheet)) list.add(sheet)
+            for (const dep of c.imports) visit(dep)
+          }
+          visit(chunk.fileName)
+          const urls = [...list].map((file) => base + file)
+          const picture = mainPictureOf(readFileSync(sourceFile, 'utf8'), options.staticUrl)
+          if (picture) urls.push(picture)
+          if (urls.length) pages[route] = urls.map(indexOf)
+        }
+        const ref = this.emitFile({ type: 'asset', name: 'addressed.js', source: addressedPreloadScript(files, pages) })
+        scriptFile = this.getFileName(ref)
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        if (!scriptFile) return []
+        return [{ tag: 'script', attrs: { src: base + scriptFile, async: true }, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
+/**
+ * A text constant of an app source file (`export const NAME = '…'`), read as text: the
+ * build's own type project does not take in the app's config modules.
+ */
+export function textConstant(file: string, name: string): string {
+  const found = new RegExp(`export const ${name}\\s*=\\s*'([^']*)'`).exec(readFileSync(file, 'utf8'))
+  if (!found) throw new Error(`${file} no longer exports ${name} as a text`)
+  return found[1] ?? ''
 }

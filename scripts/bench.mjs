@@ -35,8 +35,8 @@ const TAP_BUDGET = 100
 const ALL_PAGES = [
   { name: 'home tab', hash: '' },
   { name: 'sign-in page by address', hash: '#/pages/tabBar/login/login' },
-  // The lesson player's page is still a placeholder: measured all the same, and labelled.
-  { name: 'lesson player (placeholder page)', hash: '#/pages/fenlei/CourseDetails/CourseDetails?id=1' },
+  // A class of the free volume, so a guest gets the player with its first lesson's poster.
+  { name: 'lesson player by address', hash: '#/pages/fenlei/CourseDetails/CourseDetails?class_id=1037&freecourselist_id=' },
 ]
 
 const PAGE_WORDS = (process.env.BENCH_PAGES ?? '').split(',').map((w) => w.trim()).filter(Boolean)
@@ -139,16 +139,28 @@ async function lighthouseRows(origin) {
   return rows
 }
 
-/** BENCH_VERBOSE: what the largest paint was, where its time went, the request chain. */
+/**
+ * BENCH_VERBOSE: what the largest paint was and where its time went (this Chromium's traces
+ * do not always name the element; the metrics then tell whether it waited on a picture),
+ * the requests that started before it, the critical request chain.
+ */
 function printRunDetails(name, lhr) {
   const lcp = lhr.audits['largest-contentful-paint'].numericValue
   const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? []
   const element = items[0]?.items?.[0]?.node
   const phases = (items[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ')
+  const m = lhr.audits.metrics?.details?.items?.[0] ?? {}
+  const picture = m.lcpLoadStart !== undefined ? `picture loaded ${Math.round(m.lcpLoadStart)}-${Math.round(m.lcpLoadEnd)} ms` : 'no picture'
+  const before = (lhr.audits['network-requests']?.details?.items ?? []).filter((r) => r.networkRequestTime <= (m.observedLargestContentfulPaint ?? 0))
+  const scripts = before.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet').length
+  const kib = before.reduce((total, r) => total + (r.transferSize ?? 0), 0) / 1024
   const chains = lhr.audits['critical-request-chains']?.details?.longestChain
   const file = join(tmpdir(), `lomiva-bench-${name.replace(/\W+/g, '-')}-${Date.now()}.json`)
   writeFileSync(file, JSON.stringify(lhr))
-  console.log(`  ${name}: LCP ${(lcp / 1000).toFixed(2)} s on ${element?.snippet ?? '?'}; ${phases}; longest chain ${chains?.length ?? '?'} requests, ${Math.round(chains?.duration ?? 0)} ms; report ${file}`)
+  console.log(
+    `  ${name}: LCP ${(lcp / 1000).toFixed(2)} s on ${element?.snippet ?? '(element not reported)'}${phases ? `; ${phases}` : ''}; FCP ${Math.round(m.firstContentfulPaint ?? 0)} ms, ${picture}; ` +
+      `before it ${before.length} requests (${scripts} scripts/stylesheets, ${kib.toFixed(0)} KiB); longest chain ${chains?.length ?? '?'} requests, ${Math.round(chains?.duration ?? 0)} ms; report ${file}`,
+  )
 }
 
 // In the page: the longest Event Timing entry of the next interaction (input delay, handlers

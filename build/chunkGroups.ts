@@ -1,0 +1,103 @@
+// How the build groups modules into files. Left to itself the bundler gives every set of
+// modules shared by a different set of pages a file of its own: about 80 small files, so a
+// page opened by its address waited for 25-30 of them, and on a phone's HTTP/1.1 link each
+// one costs a round trip. The groups keep the files few:
+//   - start-up: everything the entry imports statically lands in the entry's file;
+//   - "kit": the page kit (services, device layer, request wrappers) with the small Vant
+//     pieces it is built on, and "widgets": the shared components and the API modules;
+//     every page needs both;
+//   - "area-<name>": the pieces the pages of one area share (its parts/ folder and the
+//     stylesheets beside its pages);
+//   - heavy pieces only some pages use (the rich-text sanitizer, the pickers and their
+//     region data, the signature pad, the image cropper) keep files of their own, and so
+//     does whatever imports one of them, so no group drags them onto a page without them.
+// Only what two pages or more share is grouped: a module of one page stays in its file.
+
+/** The groups every page imports: index.html links them so they come with the entry. */
+export const SHARED_GROUPS = ['kit', 'widgets'] as const
+
+/** What the bundler tells about a module while it groups (the part used here). */
+export interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** A module id as "/"-separated path, without the query a Vue block carries. */
+function normalise(id: string): string {
+  return (id.split('?')[0] ?? '').split('\\').join('/')
+}
+
+const HEAVY: [string, RegExp][] = [
+  ['richText', /\/node_modules\/dompurify\/|\/src\/components\/richText\//],
+  ['regions', /\/node_modules\/@vant\/area-data\//],
+  ['signature', /\/node_modules\/signature_pad\//],
+  ['picker', /\/src\/components\/orvelPicker\/|\/node_modules\/vant\/es\/(picker|picker-group|area|date-picker)\//],
+  ['tabs', /\/node_modules\/vant\/es\/(tabs|tab|sticky)\/(?!utils)/],
+  ['cropper', /\/src\/services\/cropper\//],
+  ['canvas', /\/src\/platform\/canvas\.ts$/],
+]
+
+/**
+ * What makes a piece heavy: a module importing one of these takes it along. (Vant's tabs
+ * and pickers come only through these; their small helpers are shared with other pieces.)
+ */
+const HEAVY_ROOTS = /\/node_modules\/(dompurify|@vant\/area-data|signature_pad)\/|\/src\/components\/(richText|orvelPicker)\/|\/src\/services\/cropper\/|\/src\/platform\/canvas\.ts$/
+
+/** The file of its own a heavy piece goes to, or null. */
+export function heavyFileOf(id: string): string | null {
+  const path = normalise(id)
+  return HEAVY.find(([, pattern]) => pattern.test(path))?.[0] ?? null
+}
+
+/** The shared group a module belongs to by where it lives, or null (left to the bundler). */
+export function groupByPlace(id: string): string | null {
+  const path = normalise(id)
+  if (heavyFileOf(path)) return null
+  const area = /\/src\/pages\/([\w-]+)\/(?:parts\/|[^/]+\.(?:css|ts)$)/.exec(path)
+  if (area) return `area-${area[1]}`
+  // A page's own component stays in the page's file.
+  if (/\/src\/pages\//.test(path)) return null
+  if (/\/src\/(components|api)\//.test(path)) return 'widgets'
+  if (/\/src\//.test(path) || /\/node_modules\/(vant|@vant\/use)\//.test(path) || /^\0?plugin-vue:export-helper/.test(path)) return 'kit'
+  return null
+}
+
+/** Whether a module imports a heavy piece, directly or through what it imports. */
+export function pullsHeavy(id: string, graph: ModuleGraph, seen = new Map<string, boolean>()): boolean {
+  const known = seen.get(id)
+  if (known !== undefined) return known
+  seen.set(id, false) // an import cycle ends here
+  const info = graph.getModuleInfo(id)
+  const answer = !!info && info.importedIds.some((dep) => HEAVY_ROOTS.test(normalise(dep)) || pullsHeavy(dep, graph, seen))
+  seen.set(id, answer)
+  return answer
+}
+
+/** The group a module goes to: its place's group, unless it would drag a heavy piece in. */
+export function groupOf(id: string, graph: ModuleGraph, seen?: Map<string, boolean>): string | null {
+  const group = groupByPlace(id)
+  return group && !pullsHeavy(id, graph, seen) ? group : null
+}
+
+/** The `codeSplitting` option of the build's output. */
+export function codeSplitting() {
+  // One answer per module and build: the graph does not change while the groups are made.
+  const memo = new WeakMap<ModuleGraph, Map<string, boolean>>()
+  const seenFor = (graph: ModuleGraph) => {
+    let seen = memo.get(graph)
+    if (!seen) memo.set(graph, (seen = new Map()))
+    return seen
+  }
+  const only = (name: string) => (id: string, graph: ModuleGraph) => (groupOf(id, graph, seenFor(graph)) === name ? name : null)
+  return {
+    groups: [
+      // Everything start-up loads anyway goes with the entry.
+      { name: 'startup', tags: ['$initial' as const], priority: 40 },
+      // Taken in this order, each group with what its modules import: the kit first, so the
+      // smaller groups never take a piece of it.
+      { name: only('kit'), minShareCount: 2, priority: 30 },
+      { name: only('widgets'), minShareCount: 2, priority: 20 },
+      { name: (id: string, graph: ModuleGraph) => groupOf(id, graph, seenFor(graph)), minShareCount: 2, priority: 10 },
+      { name: (id: string) => heavyFileOf(id), minShareCount: 2, priority: 5 },
+    ],
+  }
+}
