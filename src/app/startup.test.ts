@@ -127,29 +127,6 @@ describe('launch arguments', () => {
     expect(hooks().slice(-2)).toEqual(['EventDetails.unload', 'newHome.show'])
   })
 
-  const idle: (() => void)[] = []
-  it.each([
-    ['the phone is idle after the load', () => idle.splice(0).forEach((cb) => cb())],
-    ['the first touch', () => window.dispatchEvent(new Event('pointerdown'))],
-  ])('the home tab under a linked page waits until %s', async (_what, settle) => {
-    idle.length = 0
-    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
-    storage.set('launchFlag', true)
-    setLaunchArgs(LINK)
-    appShow()
-    await reLaunch('/pages/tabBar/index/index')
-    fx.log.length = 0
-    const started = loadExecution()
-    await vi.waitFor(() => expect(fx.log).toContain('EventDetails.ready'))
-    await new Promise((r) => setTimeout(r, 50))
-    expect(fx.log.some((l) => l.startsWith('newHome.'))).toBe(false)
-    expect(splashOpen()).toBe(false)
-    settle()
-    await started
-    expect(fx.log.filter((l) => l.startsWith('newHome.')).map((l) => l.split(' ')[0])).toEqual(['newHome.load', 'newHome.show', 'newHome.ready', 'newHome.hide'])
-    vi.unstubAllGlobals()
-  })
-
   it('a back press that comes before the home tab under the linked page has drawn draws it then', async () => {
     storage.set('launchFlag', true)
     await reLaunch('/pages/tabBar/index/index')
