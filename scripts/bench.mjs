@@ -214,6 +214,10 @@ async function waitForTitle(page, title) {
   })
 }
 
+// The frame that shows a tab switch is the one with the new tab's page on screen with its
+// content, not only its entry marked in the bar.
+const MINE_SHOWN = `(() => { const p = document.querySelector('.lv-page[data-page="pages/tabBar/myhb/myhb"]'); return !!p && p.offsetParent !== null && !!p.querySelector('.lv-page__scroll > *') })()`
+
 async function tapAndHeapRows(origin) {
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-sandbox', '--disable-gpu'], headless: true })
   const rows = []
@@ -227,7 +231,7 @@ async function tapAndHeapRows(origin) {
       await page.waitForTimeout(2000)
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      taps.push(['tab switch (首页 → 我的)', await tap(page, cdp, '.lv-tabbar__item:has-text("我的")', `document.querySelector('.lv-tabbar__item--selected')?.textContent.includes('我的')`)])
+      taps.push(['tab switch (首页 → 我的)', await tap(page, cdp, '.lv-tabbar__item:has-text("我的")', MINE_SHOWN)])
       await context.close()
     }
     // A page open and a pop-up on the sign-in page opened by address.
