@@ -57,8 +57,9 @@ describe('server talk', () => {
 
   it('an expired sign-in says so once, signs out and opens the sign-in page', async () => {
     // The server no longer knows the token: the page's first request is answered 401, and so
-    // are the home tab's own signed-in requests below it; the user hears it once.
-    await app.testRoute('behaviour', { path: GRADES, status: 401, code: 401, msg: '登录失效，请重新登录' })
+    // would be the home tab's own signed-in requests below it; the user hears it once. Once
+    // signed out, the same list is answered to the guest as usual.
+    await app.testRoute('behaviour', { path: GRADES, status: 401, code: 401, msg: '登录失效，请重新登录', tokened: true })
     const page = await app.open({
       storage: { launchFlag: 1, lomivaToken: STALE_TOKEN, lomivaUserInfo: { id: 1, nickname: '小书童', phone: '13800138000' } },
       hash: `#/${REGISTER}`,

@@ -110,6 +110,13 @@ describe('test routes', () => {
     expect((await call('/api' + SETTING, { json: { code: 'tel' } })).body.code).toBe(1)
   })
 
+  it('gives a tokened behaviour only to requests with a token, and counts only those', async () => {
+    await call('/__test/behaviour', { json: { path: SETTING, status: 401, tokened: true, times: 1 } })
+    expect((await call('/api' + SETTING, { json: { code: 'tel' } })).body.code).toBe(1)
+    expect((await call('/api' + SETTING, { json: { code: 'tel' }, headers: { [TOKEN_HEADER]: 'stale' } })).status).toBe(401)
+    expect((await call('/api' + SETTING, { json: { code: 'tel' }, headers: { [TOKEN_HEADER]: 'stale' } })).body.code).toBe(1)
+  })
+
   it.each([
     [{ status: 503 }, 503, { code: 503, msg: '', data: null }],
     [{ malformed: true }, 200, '{"code":1,"msg":"ok","data":'],

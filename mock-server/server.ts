@@ -63,6 +63,8 @@ interface Behaviour {
   noAnswer?: boolean
   /** how many requests it applies to; unlimited when absent */
   times?: number
+  /** applies only to requests that carry a token (a server that no longer knows a token still answers guests) */
+  tokened?: boolean
 }
 
 export interface LogEntry {
@@ -326,7 +328,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     }
 
     const behaviour = behaviours.get(path)
-    if (behaviour) {
+    if (behaviour && (!behaviour.tokened || hasToken)) {
       if (behaviour.times !== undefined && --behaviour.times <= 0) behaviours.delete(path)
       if (behaviour.delay) await sleep(behaviour.delay)
       if (behaviour.noAnswer) {
@@ -426,6 +428,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         if (rest.malformed) behaviour.malformed = true
         if (rest.noAnswer) behaviour.noAnswer = true
         if (rest.times !== undefined) behaviour.times = Number(rest.times)
+        if (rest.tokened) behaviour.tokened = true
         behaviours.set(normalisePath(String(path)), behaviour)
         return sendReply(res, ok(true))
       }

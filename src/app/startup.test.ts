@@ -127,6 +127,29 @@ describe('launch arguments', () => {
     expect(hooks().slice(-2)).toEqual(['EventDetails.unload', 'newHome.show'])
   })
 
+  const idle: (() => void)[] = []
+  it.each([
+    ['the phone is idle after the load', () => idle.splice(0).forEach((cb) => cb())],
+    ['the first touch', () => window.dispatchEvent(new Event('pointerdown'))],
+  ])('the home tab under a linked page waits until %s', async (_what, settle) => {
+    idle.length = 0
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    storage.set('launchFlag', true)
+    setLaunchArgs(LINK)
+    appShow()
+    await reLaunch('/pages/tabBar/index/index')
+    fx.log.length = 0
+    const started = loadExecution()
+    await vi.waitFor(() => expect(fx.log).toContain('EventDetails.ready'))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(fx.log.some((l) => l.startsWith('newHome.'))).toBe(false)
+    expect(splashOpen()).toBe(false)
+    settle()
+    await started
+    expect(fx.log.filter((l) => l.startsWith('newHome.')).map((l) => l.split(' ')[0])).toEqual(['newHome.load', 'newHome.show', 'newHome.ready', 'newHome.hide'])
+    vi.unstubAllGlobals()
+  })
+
   it('a back press that comes before the home tab under the linked page has drawn draws it then', async () => {
     storage.set('launchFlag', true)
     await reLaunch('/pages/tabBar/index/index')
@@ -145,6 +168,23 @@ describe('launch arguments', () => {
       'newHome.ready',
     ])
     expect(names(getCurrentPages())).toEqual(['newHome'])
+  })
+
+  it('a held tab fetches its code only when it draws; a failed fetch keeps it held until it is in sight again', async () => {
+    storage.set('launchFlag', true)
+    await reLaunch('/pages/tabBar/index/index')
+    fx.log.length = 0
+    // the code is not asked for when the tab takes its place under the page
+    fx.broken.add('newHome')
+    await switchTab('/pages/tabBar/newHome/newHome', { hold: true })
+    await navigateTo(EVENT)
+    await navigateBack()
+    expect(names(getCurrentPages())).toEqual(['newHome'])
+    expect(fx.log.some((l) => l.startsWith('newHome.'))).toBe(false)
+    fx.broken.delete('newHome')
+    await navigateTo(EVENT)
+    await navigateBack()
+    expect(fx.log.filter((l) => l.startsWith('newHome.')).map((l) => l.split(' ')[0])).toEqual(['newHome.load', 'newHome.show', 'newHome.ready'])
   })
 
   it('a cold-start link on the first visit waits for the guide to be left, then opens over the home tab', async () => {

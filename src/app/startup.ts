@@ -9,8 +9,11 @@
 // its pages and the link is followed at once. A link to a tab page switches to that tab.
 //
 // When such a page waits on the home-tab road, the home tab takes its place in the stack
-// but draws only after the waiting page's first paint: the first screen is that page (and
-// the splash stays up until it shows), and going back from it still reaches home.
+// but draws only once that page has fully arrived: after the document's load and an idle
+// moment, or after the user's first touch or key, whichever comes first. Until then the
+// home tab's requests, pictures and mount do not compete with the page the user asked for
+// (the splash stays up until that page shows). Going back from it still reaches home: the
+// back press draws the home tab at once if it has not drawn yet.
 import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'
 import { closeSplashscreen } from '@/platform/splash'
 import { lockOrientation } from '@/platform/orientation'
@@ -19,6 +22,7 @@ import { HOME_PAGE_URL } from '@/config/constants'
 import { findPage } from '@/config/pages'
 import { useStore } from '@/store'
 import { navigateTo, redirectTo, switchTab, appVisibilityChanged, onStackChange, getCurrentPages, releaseHeldPages } from '@/runtime'
+import { whenIdleAfterLoad } from '@/runtime/pageLoaders'
 import { linkAddress, parseLaunchArgs } from './launchLink'
 
 export const HOME_TAB = HOME_PAGE_URL[0]
@@ -140,10 +144,32 @@ export async function loadExecution(): Promise<void> {
     }
     await startupReached()
     closeSplashscreen()
+    await settledOrTouched()
     await releaseHeldPages()
     return
   }
   return openGuide()
+}
+
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const
+
+/**
+ * Settles once the document has loaded and the phone is idle, or at the user's first touch
+ * or key. The held home tab then mounts after that input's own frame (releaseHeldPages
+ * waits for the next paint), so the tap itself is not slowed by it.
+ */
+function settledOrTouched(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
+      if (typeof window !== 'undefined') for (const type of FIRST_INPUT) window.removeEventListener(type, finish, true)
+      resolve()
+    }
+    if (typeof window !== 'undefined') for (const type of FIRST_INPUT) window.addEventListener(type, finish, { capture: true, passive: true })
+    whenIdleAfterLoad(finish)
+  })
 }
 
 /** The first-run guide, in place of the entry page. */

@@ -49,7 +49,8 @@ export interface PageUi {
 
 export interface PageEntry extends PageInstance {
   readonly record: PageRecord
-  readonly component: Component
+  /** null only while a held page's code has not been fetched (it is fetched on release) */
+  component: Component | null
   readonly hooks: Map<HookName, AnyHook[]>
   readonly ui: PageUi
   status: 'opening' | 'live' | 'unloaded'
@@ -194,7 +195,10 @@ async function loadComponent(record: PageRecord): Promise<Component> {
 }
 
 async function createEntry(record: PageRecord, queryText: string): Promise<PageEntry> {
-  const component = await loadComponent(record)
+  return newEntry(record, queryText, await loadComponent(record))
+}
+
+function newEntry(record: PageRecord, queryText: string, component: Component | null): PageEntry {
   let resolveOpened!: () => void
   const opened = new Promise<void>((r) => (resolveOpened = r))
   const entry: PageEntry = {
@@ -303,7 +307,9 @@ export function switchTab(target: string | { url: string }, options: { hold?: bo
     let tab = aliveTabs.get(record.path)
     if (tab && current === tab && runtimeState.stack.length === 1) return
     // Fetch the page's code before closing anything, so a failed load leaves the app as it was.
-    const fresh = tab ? undefined : await createEntry(record, '')
+    // A held tab's code waits for its release: until the page on top has arrived, nothing of
+    // the tab competes with it.
+    const fresh = tab ? undefined : options.hold ? newEntry(record, '', null) : await createEntry(record, '')
     for (const page of [...runtimeState.stack].reverse()) {
       if (!page.record.isTabBar) unload(page)
     }
@@ -330,6 +336,16 @@ export function switchTab(target: string | { url: string }, options: { hold?: bo
 /** Mounts a held page now (load, show, ready); one that is not on top then hides. */
 async function release(entry: PageEntry): Promise<void> {
   if (!entry.ui.held || entry.status !== 'opening') return
+  if (!entry.component) {
+    try {
+      entry.component = await loadComponent(entry.record)
+    } catch (error) {
+      // Stays held; the next time it comes into sight tries again.
+      console.warn(`[runtime] the page "${entry.route}" could not be loaded`, error)
+      return
+    }
+    if (!entry.ui.held || entry.status !== 'opening') return
+  }
   entry.ui.held = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const stalled = new Promise<void>((r) => (timer = setTimeout(r, MOUNT_TIMEOUT_MS)))

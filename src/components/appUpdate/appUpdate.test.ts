@@ -20,15 +20,24 @@ beforeEach(() => {
 const reply = (data: unknown, code = 1) => ({ data: { code, msg: code === 1 ? '' : '系统繁忙', data } })
 
 describe('appUpdate', () => {
-  it('auto checks once when built, quietly when the app is current', async () => {
+  it('auto checks once the page has arrived, quietly when the app is current', async () => {
     get.mockResolvedValue(reply({ has_update: 0 }))
     mount(AppUpdate, { props: { auto: true, appIdent: 'user' } })
     await flushPromises()
-    expect(get).toHaveBeenCalledTimes(1)
+    // not in the first screen's way: the check waits for an idle moment after the load
+    expect(get).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1))
+    await flushPromises()
     expect(get.mock.calls[0]![0]).toBe('/m9306/7b1d6f2c3e4a5')
     expect(get.mock.calls[0]![1]).toMatchObject({ app_ident: 'user', platform: 'android' })
     expect(get.mock.calls[0]![2]).toEqual({ silent: true })
     expect(info).not.toHaveBeenCalled()
+  })
+
+  it('a page gone before that moment checks nothing', async () => {
+    mount(AppUpdate, { props: { auto: true } }).unmount()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(get).not.toHaveBeenCalled()
   })
 
   it('does nothing by itself when auto is off', async () => {
