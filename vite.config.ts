@@ -12,10 +12,12 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const constants = fileURLToPath(new URL('./src/config/constants.ts', import.meta.url))
 const HOME_TAB_URL = textConstant(constants, 'HOME_TAB_URL')
 const STATIC_URL = textConstant(constants, 'STATIC_URL')
-const preloads = preloadListsWithoutStartupFiles()
-// Linked from index.html: the groups every page imports, and the home tab, which is part of
-// every first screen (on its own, or under a page an address opens).
-const firstScreenFiles = { names: SHARED_GROUPS, modules: [`src${HOME_TAB_URL}.vue`] }
+// The shared groups' stylesheets come with the entry's: one render-blocking file.
+const preloads = preloadListsWithoutStartupFiles({ cssIntoEntry: SHARED_GROUPS })
+// Linked from index.html: the groups every page imports. The home tab's own files come
+// through the address script on a plain start only: under a page an address opens, the home
+// tab draws after that page has arrived.
+const firstScreenFiles = { names: SHARED_GROUPS, modules: [] }
 
 // Layouts are written in rpx (see src/runtime/rpxCss.ts).
 function postcssRpx(): PostcssPlugin {
@@ -83,7 +85,7 @@ export default defineConfig({
     pageLinksExport(root, PAGES.map((page) => page.path)),
     ...preloads.plugins,
     preloadSharedGroups(firstScreenFiles.names, firstScreenFiles.modules),
-    addressedPagePreload({ pagePaths: PAGES.map((page) => page.path), staticUrl: STATIC_URL, alreadyLinked: firstScreenFiles }),
+    addressedPagePreload({ pagePaths: PAGES.map((page) => page.path), staticUrl: STATIC_URL, homeRoute: HOME_TAB_URL.replace(/^\//, ''), alreadyLinked: firstScreenFiles }),
   ],
   // No component here is written with the options API (data/methods/mixins), so Vue's
   // support for it stays out of the start-up code.

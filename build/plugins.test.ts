@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { addressedPreloadScript, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
+import { addressedPreloadScript, scriptHashSource, stylesheetsIntoEntry, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
 import { runInNewContext } from 'node:vm'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -68,6 +68,32 @@ describe('preload lists', () => {
   })
 })
 
+describe("the shared groups' stylesheets with the entry's", () => {
+  it('joins them in order into one new file, drops the old ones and answers their names', () => {
+    const emitted: { name: string; source: string }[] = []
+    const ctx = { emitFile: (file: { name: string; source: string }) => String(emitted.push(file) - 1), getFileName: () => 'assets/index-new.css' }
+    const sheet = (fileName: string, source: string) => ({ type: 'asset', fileName, names: [fileName.replace(/^assets\/|-\w+\.css$/g, '') + '.css'], source })
+    const chunk = (name: string, css: string[], isEntry = false) => ({ type: 'chunk', name, isEntry, fileName: `assets/${name}.js`, imports: [], viteMetadata: { importedCss: new Set(css) }, code: '' })
+    const bundle: any = {
+      'assets/index.js': chunk('index', ['assets/index-1.css'], true),
+      'assets/kit.js': chunk('kit', ['assets/kit-1.css']),
+      'assets/widgets.js': chunk('widgets', ['assets/widgets-1.css']),
+      'assets/page.js': chunk('page', ['assets/page-1.css']),
+      'assets/index-1.css': sheet('assets/index-1.css', '.a{}'),
+      'assets/kit-1.css': sheet('assets/kit-1.css', '.k{}'),
+      'assets/widgets-1.css': sheet('assets/widgets-1.css', '.w{}'),
+      'assets/page-1.css': sheet('assets/page-1.css', '.p{}'),
+    }
+    expect(stylesheetsIntoEntry(ctx, bundle, ['kit', 'widgets'])).toEqual(['assets/index-1.css', 'assets/kit-1.css', 'assets/widgets-1.css'])
+    expect(emitted).toEqual([{ type: 'asset', name: 'index.css', source: '.a{}\n.k{}\n.w{}' }])
+    expect(Object.keys(bundle).filter((f) => f.endsWith('.css'))).toEqual(['assets/page-1.css'])
+    expect([...bundle['assets/index.js'].viteMetadata.importedCss]).toEqual(['assets/index-new.css'])
+    expect(bundle['assets/kit.js'].viteMetadata.importedCss.size).toBe(0)
+    // a page's own stylesheet stays its own
+    expect([...bundle['assets/page.js'].viteMetadata.importedCss]).toEqual(['assets/page-1.css'])
+  })
+})
+
 describe('shared groups linked from index.html', () => {
   it('preloads the named groups and the named pages with their stylesheets, not the entry, not other chunks', () => {
     const plugin = preloadSharedGroups(['kit'], ['src/pages/home/home.vue'])
@@ -111,10 +137,11 @@ describe('the files of the addressed page, linked at once', () => {
       createElement: () => ({}) as Record<string, string>,
       head: { appendChild: (link: Record<string, string>) => added.push(link) },
     }
-    const script = addressedPreloadScript(['/assets/login-1.js', '/assets/area-1.css', '/static/images/2.png', '/assets/a-1.js'], {
-      'pages/tabBar/login/login': [0, 1, 2],
-      'pages/a/b/b': [3],
-    })
+    const script = addressedPreloadScript(
+      ['/assets/login-1.js', '/assets/area-1.css', '/static/images/2.png', '/assets/a-1.js', '/assets/home-1.js'],
+      { 'pages/tabBar/login/login': [0, 1, 2], 'pages/a/b/b': [3], 'pages/home/home/home': [4] },
+      'pages/home/home/home',
+    )
     runInNewContext(script, { location: { hash }, document })
     return added
   }
@@ -129,8 +156,17 @@ describe('the files of the addressed page, linked at once', () => {
     expect(linksFor('#pages/a/b/b')).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/a-1.js' }])
   })
 
-  it.each(['', '#/', '#/pages/nope/nope/nope', '#/pages/tabBar/login/loginX', '#/toString/a/b', '?x=#/pages/a/b/b'])('links nothing for the address %j', (hash) => {
+  it.each(['', '#', '#/'])('links the home tab\'s files when the address %j names no page', (hash) => {
+    expect(linksFor(hash)).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' }])
+  })
+
+  it.each(['#/pages/nope/nope/nope', '#/pages/tabBar/login/loginX', '#/toString/a/b', '#/pages/constructor/a/b', '?x=#/pages/a/b/b', '#/x'])('links nothing for the address %j', (hash) => {
     expect(linksFor(hash)).toEqual([])
+  })
+
+  it('names the script by the hash the security policy allows it by', () => {
+    // the well-known digest of the empty text
+    expect(scriptHashSource('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='")
   })
 })
 

@@ -37,6 +37,49 @@ export function vantIconFontFile(root: string): Plugin {
   }
 }
 
+type Bundle = Parameters<Extract<NonNullable<Plugin['generateBundle']>, { handler: unknown }>['handler']>[1]
+type EmitContext = { emitFile(file: { type: 'asset'; name: string; source: string }): string; getFileName(ref: string): string }
+
+/**
+ * The stylesheets of the named groups (chunks every page imports) join the entry's own
+ * stylesheet, in the order they applied before (the entry's, then each group's): one
+ * render-blocking file instead of a file per group, which on a phone's HTTP/1.1 link means
+ * fewer requests holding connections while the start-up code is fetched. The joined file
+ * gets a name of its own (its content's hash); the group files are gone from the bundle and
+ * the names they had are answered, so the preload lists can drop them.
+ */
+export function stylesheetsIntoEntry(ctx: EmitContext, bundle: Bundle, groups: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const entry = chunks.find((c) => c.isEntry)
+  const entrySheets = [...(entry?.viteMetadata?.importedCss ?? [])]
+  if (!entry || entrySheets.length !== 1) return []
+  const sheetOf = (file: string) => {
+    const asset = bundle[file]
+    return asset?.type === 'asset' ? String(asset.source) : null
+  }
+  const joined: string[] = []
+  const parts = [sheetOf(entrySheets[0]!)]
+  for (const name of groups) {
+    const chunk = chunks.find((c) => c.name === name)
+    for (const sheet of chunk?.viteMetadata?.importedCss ?? []) {
+      const text = sheetOf(sheet)
+      if (text === null) continue
+      parts.push(text)
+      joined.push(sheet)
+      chunk!.viteMetadata!.importedCss.delete(sheet)
+    }
+  }
+  if (!joined.length || parts[0] === null) return []
+  const old = entrySheets[0]!
+  const original = bundle[old]
+  const name = (original?.type === 'asset' && original.names?.[0]) || 'index.css'
+  const file = ctx.getFileName(ctx.emitFile({ type: 'asset', name, source: parts.join('\n') }))
+  for (const sheet of [old, ...joined]) delete bundle[sheet]
+  entry.viteMetadata!.importedCss.clear()
+  entry.viteMetadata!.importedCss.add(file)
+  return [old, ...joined]
+}
+
 /**
  * Each page loader carries the list of files its page needs, fetched in parallel when it
  * opens. Files of the start-up load (the entry, what it imports and the stylesheets
@@ -44,7 +87,7 @@ export function vantIconFontFile(root: string): Plugin {
  * Scripts go through Vite's resolveDependencies; stylesheets bypass it, so they are dropped
  * from the finished lists (the list of files rewritten, the indexes into it renumbered).
  */
-export function preloadListsWithoutStartupFiles(): {
+export function preloadListsWithoutStartupFiles(options: { cssIntoEntry?: readonly string[] } = {}): {
   plugins: Plugin[]
   resolveDependencies: (filename: string, deps: string[], context?: { hostType: string }) => string[]
 } {
@@ -58,6 +101,8 @@ export function preloadListsWithoutStartupFiles(): {
       handler(_options, bundle) {
         startupJs = new Set()
         startupCss = new Set()
+        const merged = options.cssIntoEntry?.length ? stylesheetsIntoEntry(this, bundle, options.cssIntoEntry) : []
+        for (const sheet of merged) startupCss.add(sheet)
         const visit = (fileName: string) => {
           const chunk = bundle[fileName]
           if (!chunk || chunk.type !== 'chunk' || startupJs.has(fileName)) return
@@ -182,25 +227,42 @@ export function mainPictureOf(source: string, staticUrl: string): string | null 
   return null
 }
 
-/** The script index.html runs first: it reads the address and links that page's files. */
-export function addressedPreloadScript(files: readonly string[], pages: Record<string, number[]>): string {
-  return `(function(){var m=/^#\\/?(pages\\/[\\w-]+\\/[\\w-]+\\/[\\w-]+)/.exec(location.hash);var l=m&&${JSON.stringify(pages)}[m[1]];if(!l)return;var F=${JSON.stringify(files)};
-l.forEach(function(i){var f=F[i],e=document.createElement("link");if(/\\.js$/.test(f)){e.rel="modulepreload";e.crossOrigin=""}else if(/\\.css$/.test(f)){e.rel="preload";e.as="style";e.crossOrigin=""}else{e.rel="preload";e.as="image";e.fetchPriority="high"}e.href=f;document.head.appendChild(e)})})();
-`
+/**
+ * The script index.html runs first: it reads the address and links that page's files, or
+ * the home tab's when the address names no page (a plain start).
+ */
+export function addressedPreloadScript(files: readonly string[], pages: Record<string, number[]>, homeRoute = ''): string {
+  return `(function(){var h=location.hash,m=/^#\\/?(pages\\/[\\w-]+\\/[\\w-]+\\/[\\w-]+)/.exec(h),P=${JSON.stringify(pages)},k=m?m[1]:/^#?\\/?$/.test(h)?${JSON.stringify(homeRoute)}:"";if(!Object.prototype.hasOwnProperty.call(P,k))return;var F=${JSON.stringify(files)};
+P[k].forEach(function(i){var f=F[i],e=document.createElement("link");if(/\\.js$/.test(f)){e.rel="modulepreload";e.crossOrigin=""}else if(/\\.css$/.test(f)){e.rel="preload";e.as="style";e.crossOrigin=""}else{e.rel="preload";e.as="image";e.fetchPriority="high"}e.href=f;document.head.appendChild(e)})})();`
+}
+
+/** Where the build lists the sources its index.html needs the security policy to allow. */
+export const CSP_FILE = '.vite/csp.json'
+
+/** A script's hash as a policy source: `'sha256-…'` of its exact text. */
+export function scriptHashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
 }
 
 /**
  * A page opened by its address needs its own files (its chunk, the area's shared file, its
- * stylesheets) and its main picture. The start-up code would ask for them only once it has
- * been fetched and has run; a small script index.html loads beside it asks at once. (The
- * app's security policy allows no inline script, so it is a file of its own.) Files of the
+ * stylesheets) and its main picture; a plain start needs the home tab's. The start-up code
+ * would ask for them only once it has been fetched and has run; a small script at the top
+ * of index.html asks at once. It is inline, so it runs while the document is still being
+ * read and costs no request of its own; the app's security policy allows no inline script
+ * but this one, by its hash, which the build writes to CSP_FILE for the server. Files of the
  * start-up load and those index.html links already (`alreadyLinked`, chunk names or source
  * files as for preloadSharedGroups) are left out.
  */
-export function addressedPagePreload(options: { pagePaths: readonly string[]; staticUrl: string; alreadyLinked: { names: readonly string[]; modules: readonly string[] } }): Plugin {
+export function addressedPagePreload(options: {
+  pagePaths: readonly string[]
+  staticUrl: string
+  homeRoute: string
+  alreadyLinked: { names: readonly string[]; modules: readonly string[] }
+}): Plugin {
   let base = '/'
   let root = ''
-  let scriptFile = ''
+  let scriptText = ''
   return {
     name: 'lomiva-addressed-page-preload',
     apply: 'build',
@@ -251,15 +313,15 @@ export function addressedPagePreload(options: { pagePaths: readonly string[]; st
           if (picture) urls.push(picture)
           if (urls.length) pages[route] = urls.map(indexOf)
         }
-        const ref = this.emitFile({ type: 'asset', name: 'addressed.js', source: addressedPreloadScript(files, pages) })
-        scriptFile = this.getFileName(ref)
+        scriptText = addressedPreloadScript(files, pages, options.homeRoute)
+        this.emitFile({ type: 'asset', fileName: CSP_FILE, source: JSON.stringify({ 'script-src': [scriptHashSource(scriptText)] }, null, 2) + '\n' })
       },
     },
     transformIndexHtml: {
       order: 'post',
       handler() {
-        if (!scriptFile) return []
-        return [{ tag: 'script', attrs: { src: base + scriptFile, async: true }, injectTo: 'head-prepend' }]
+        if (!scriptText) return []
+        return [{ tag: 'script', children: scriptText, injectTo: 'head-prepend' }]
       },
     },
   }

@@ -1,6 +1,7 @@
 // The Content-Security-Policy of the app's own responses (index.html and its assets).
 //
-// No inline script or style and no eval: the build ships only files, and the rich-text
+// No inline style and no eval, and no inline script but the ones the build lists by hash
+// (the small address script at the top of index.html, see build/plugins.ts): the rich-text
 // view applies its checked styles through CSSOM. Pictures and videos may come from any
 // HTTPS host (server content lives on object storage), the icon font is a file or a
 // data: address of the build, the built-in web page frames HTTPS pages, and only the
@@ -21,10 +22,33 @@ export const APP_CSP = [
   "frame-ancestors 'self'",
 ].join('; ')
 
+/** A script hash source as a policy carries it; anything else is not let into the policy. */
+const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/
+
+/**
+ * The extra script sources a build lists (its CSP file: `{ "script-src": ["'sha256-…'"] }`),
+ * hashes only; an unreadable or missing file lists none.
+ */
+export function buildScriptSources(text: string | undefined): string[] {
+  if (!text) return []
+  try {
+    const listed = (JSON.parse(text) as { 'script-src'?: unknown })['script-src']
+    return Array.isArray(listed) ? listed.filter((source): source is string => typeof source === 'string' && HASH_SOURCE.test(source)) : []
+  } catch {
+    return []
+  }
+}
+
+/** The policy with a build's inline-script hashes added to script-src. */
+export function appCsp(scriptHashes: readonly string[] = []): string {
+  if (!scriptHashes.length) return APP_CSP
+  return APP_CSP.replace("script-src 'self'", `script-src 'self' ${scriptHashes.join(' ')}`)
+}
+
 /** The security headers every app response carries. */
-export function appSecurityHeaders(): Record<string, string> {
+export function appSecurityHeaders(scriptHashes: readonly string[] = []): Record<string, string> {
   return {
-    'content-security-policy': APP_CSP,
+    'content-security-policy': appCsp(scriptHashes),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'same-origin',
   }

@@ -20,7 +20,7 @@ import {
   userForToken,
 } from './core.ts'
 import { sendStatic } from './static.ts'
-import { appSecurityHeaders } from './csp.ts'
+import { appSecurityHeaders, buildScriptSources } from './csp.ts'
 import type {
   ApiRegistry,
   AreaModule,
@@ -206,6 +206,20 @@ function sleep(ms: number): Promise<void> {
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const mode: Mode = options.mode
   const distDir = resolve(options.distDir ?? join(HERE, '..', 'dist'))
+  // The inline scripts the build's index.html carries, by hash; read again when a new build
+  // has been written beside a running server.
+  const cspFile = join(distDir, '.vite', 'csp.json')
+  let cspRead: { mtime: number; sources: string[] } = { mtime: -1, sources: [] }
+  const buildScripts = (): string[] => {
+    let mtime: number
+    try {
+      mtime = statSync(cspFile).mtimeMs
+    } catch {
+      return []
+    }
+    if (mtime !== cspRead.mtime) cspRead = { mtime, sources: buildScriptSources(readFileSync(cspFile, 'utf8')) }
+    return cspRead.sources
+  }
   const testMode = mode === 'test' || mode === 'demo'
 
   const endpoints = new Map<string, Route>()
@@ -456,7 +470,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void {
-    for (const [name, value] of Object.entries(appSecurityHeaders())) res.setHeader(name, value)
+    for (const [name, value] of Object.entries(appSecurityHeaders(buildScripts()))) res.setHeader(name, value)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' })
       res.end()

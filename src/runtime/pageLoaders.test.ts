@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PAGES } from '@/config/pages'
-import { loadablePages, pageLoader, prefetchWhenIdle } from './pageLoaders'
+import { FIRST_SCREEN_SETTLE_MS, loadablePages, pageLoader, prefetchWhenIdle, whenIdleAfterLoad } from './pageLoaders'
 
 describe('the page loader table', () => {
   it('lists exactly the pages of the page table: no parts, none missing', () => {
@@ -36,13 +36,27 @@ describe('prefetching while idle', () => {
     expect(idle).toHaveLength(0)
   })
 
-  it('waits for the document to finish loading before it starts', () => {
+  it('waits for the document to finish loading and its first screen to settle before it starts', () => {
+    vi.useFakeTimers()
     const idle: Array<() => void> = []
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     prefetchWhenIdle(['pages/xitongshezhi/aboutUsInfo/aboutUsInfo'])
     expect(idle).toHaveLength(0)
     window.dispatchEvent(new Event('load'))
+    vi.advanceTimersByTime(FIRST_SCREEN_SETTLE_MS - 1)
+    expect(idle).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(idle).toHaveLength(1)
+    vi.useRealTimers()
+  })
+
+  it('after a load that has settled, starts at the next idle moment', () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete')
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ loadEventEnd: performance.now() - FIRST_SCREEN_SETTLE_MS - 5 } as unknown as PerformanceEntry])
+    whenIdleAfterLoad(() => undefined)
     expect(idle).toHaveLength(1)
   })
 })

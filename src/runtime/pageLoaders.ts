@@ -54,13 +54,37 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200)
 }
 
-/** Prefetching waits for the document's own load, so it never competes with the first screen. */
-function afterLoad(run: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') run()
-  else window.addEventListener('load', () => run(), { once: true })
+/**
+ * How long after the document's load the first screen is left to itself. A page's own
+ * pictures and data are asked for by its code, after the load event, and are often still
+ * arriving then; work for later (fetching ahead, an unseen tab, checks nobody waits for)
+ * must not compete with them.
+ */
+export const FIRST_SCREEN_SETTLE_MS = 1000
+
+type NavigationEntry = { loadEventEnd?: number }
+
+/** What is left of the settle time, in ms (0 once it has passed or cannot be told). */
+function settleLeft(): number {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return 0
+  const nav = performance.getEntriesByType('navigation')[0] as NavigationEntry | undefined
+  if (!nav?.loadEventEnd) return 0
+  return nav.loadEventEnd + FIRST_SCREEN_SETTLE_MS - performance.now()
 }
 
-/** Runs a fetch-ahead once the document has loaded and the phone is idle. */
+/** Runs once the document has loaded and its first screen has had its settle time. */
+function afterLoad(run: () => void): void {
+  if (typeof document === 'undefined') return run()
+  if (document.readyState !== 'complete') {
+    window.addEventListener('load', () => setTimeout(run, FIRST_SCREEN_SETTLE_MS), { once: true })
+    return
+  }
+  const left = settleLeft()
+  if (left > 0) setTimeout(run, left)
+  else run()
+}
+
+/** Runs a fetch-ahead once the document has loaded, its first screen has settled and the phone is idle. */
 export function whenIdleAfterLoad(run: () => void): void {
   afterLoad(() => whenIdle(run))
 }
