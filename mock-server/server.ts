@@ -2,6 +2,7 @@
 // area module, the raw routes areas add (uploads, provider pages) and, in test and demo
 // mode, the /__test/ control routes. Plain node:http, state in memory.
 import { createServer } from 'node:http'
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
 import { dirname, extname, join, resolve, sep } from 'node:path'
@@ -20,6 +21,7 @@ import {
   userForToken,
 } from './core.ts'
 import { sendStatic } from './static.ts'
+import { makeDevCertificate } from './devCert.ts'
 import { appSecurityHeaders, buildScriptSources } from './csp.ts'
 import type {
   ApiRegistry,
@@ -43,6 +45,12 @@ export interface StartOptions {
   host?: string
   /** further area modules, registered after those of areas/ (tests of one area use it) */
   areas?: { name: string; mod: AreaModule }[]
+  /**
+   * Serve over HTTPS, HTTP/2 first (HTTP/1.1 for clients without it), with a throwaway
+   * certificate of this process, as a deployment serves the app. Browsers warn about the
+   * certificate; the benchmark tells its Chromium to accept it.
+   */
+  https?: boolean
 }
 
 export interface RunningServer {
@@ -503,7 +511,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const sockets = new Set<Socket>()
-  const server = createServer((req, res) => {
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
     let url: URL
     try {
       url = new URL(req.url ?? '/', 'http://localhost')
@@ -526,7 +534,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       console.error('[mock-server] request failed:', error instanceof Error ? error.message : error)
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误!', data: null })
     })
-  })
+  }
+  // HTTP/2's compatibility objects answer like HTTP/1.1's for everything the handlers use.
+  const server = options.https
+    ? createSecureServer({ ...makeDevCertificate(), allowHTTP1: true }, handle as unknown as (req: Http2ServerRequest, res: Http2ServerResponse) => void)
+    : createServer(handle)
   server.on('connection', (socket) => {
     sockets.add(socket)
     socket.on('close', () => sockets.delete(socket))
@@ -541,7 +553,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `${options.https ? 'https' : 'http'}://${shownHost}:${port}`,
     port,
     reset,
     close: () =>

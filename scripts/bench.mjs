@@ -4,7 +4,10 @@
 // server, and prints one table against the budgets:
 //   - the byte budgets of the build (the same check npm test runs);
 //   - Lighthouse (mobile: slow 4G, 4x CPU, simulated) on the home tab, the sign-in page opened
-//     by its address and the lesson player, median of BENCH_RUNS runs (default 3);
+//     by its address and the lesson player, median of BENCH_RUNS runs (default 3), with the
+//     app served as a deployment serves it: HTTPS with HTTP/2 (the stand-in's --https mode and
+//     its throwaway certificate, which this Chromium is told to accept); the same pages over
+//     plain HTTP/1.1 follow without a budget, for comparison (BENCH_HTTP1=0 leaves them out);
 //   - tap latency at 4x CPU through the DevTools protocol: a tab switch, a page open and a
 //     pop-up, each the first tap of its kind on that page;
 //   - the JS heap over 20 forward/back navigations (the growth of the second half is the leak
@@ -27,7 +30,8 @@ import { BUDGETS, KIB, measure } from './size-report.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CHROME = process.env.CHROME_PATH || process.env.LOMIVA_CHROMIUM || '/usr/bin/chromium'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3) || 3)
-const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-extensions']
+// The certificate is the stand-in's own, made for this run: this Chromium takes it.
+const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-extensions', '--ignore-certificate-errors']
 
 const LH_BUDGET = { score: 98, lcp: 1800, tbt: 50, cls: 0 }
 const TAP_BUDGET = 100
@@ -43,6 +47,7 @@ const PAGE_WORDS = (process.env.BENCH_PAGES ?? '').split(',').map((w) => w.trim(
 const PAGES = PAGE_WORDS.length ? ALL_PAGES.filter((p) => PAGE_WORDS.some((w) => p.name.includes(w))) : ALL_PAGES
 const TAPS = process.env.BENCH_TAPS !== '0'
 const VERBOSE = process.env.BENCH_VERBOSE === '1'
+const HTTP1 = process.env.BENCH_HTTP1 !== '0'
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -93,7 +98,8 @@ async function prepareRun(browser, origin) {
   await page.close()
 }
 
-async function lighthouseRows(origin) {
+/** Lighthouse on each page: `budget` rows against the budgets, else LCP and score only. */
+async function lighthouseRows(origin, { label = '', budget = true } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'lomiva-bench-chrome-'))
   const chrome = await launchChrome(profile)
   const browser = await chromium.connectOverCDP(chrome.ws)
@@ -112,7 +118,7 @@ async function lighthouseRows(origin) {
         })
         const lhr = result?.lhr
         if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed on ${target.name}: ${lhr?.runtimeError?.message ?? 'no result'}`)
-        if (VERBOSE) printRunDetails(target.name, lhr)
+        if (VERBOSE) printRunDetails(`${target.name}${label}`, lhr)
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
           lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -121,6 +127,10 @@ async function lighthouseRows(origin) {
         })
       }
       const m = (key) => median(runs.map((r) => r[key]))
+      if (!budget) {
+        rows.push([`Lighthouse ${target.name}${label}: score, LCP`, `${m('score')}, ${(m('lcp') / 1000).toFixed(2)} s`, '', true])
+        continue
+      }
       rows.push(
         [`Lighthouse ${target.name}: score`, String(m('score')), `≥ ${LH_BUDGET.score}`, m('score') >= LH_BUDGET.score],
         [`Lighthouse ${target.name}: LCP`, `${(m('lcp') / 1000).toFixed(2)} s`, `≤ ${LH_BUDGET.lcp / 1000} s`, m('lcp') <= LH_BUDGET.lcp],
@@ -302,16 +312,24 @@ function printTable(rows) {
 
 const dist = build()
 const server = await startServer({ port: 0, mode: 'prod', distDir: dist })
+const secure = await startServer({ port: 0, mode: 'prod', distDir: dist, https: true })
 try {
-  console.log(`bench: built into ${dist}, served at ${server.url}; Lighthouse ${RUNS} run(s) per page`)
-  // The stand-in compresses each file once; fetch them once so no run pays for that.
+  console.log(`bench: built into ${dist}, served at ${secure.url} (HTTP/2) and ${server.url} (HTTP/1.1); Lighthouse ${RUNS} run(s) per page`)
+  // The stand-in compresses each file once and keeps it for both servers; fetch each once so
+  // no run pays for that.
   const files = ['', ...readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)]
   for (const file of files) for (const encoding of ['br', 'gzip']) await (await fetch(`${server.url}/${file}`, { headers: { 'accept-encoding': encoding } })).arrayBuffer()
-  const rows = [...sizeRows(dist), ...(await lighthouseRows(server.url)), ...(TAPS ? await tapAndHeapRows(server.url) : [])]
+  const rows = [
+    ...sizeRows(dist),
+    ...(await lighthouseRows(secure.url)),
+    ...(HTTP1 ? await lighthouseRows(server.url, { label: ' over HTTP/1.1', budget: false }) : []),
+    ...(TAPS ? await tapAndHeapRows(server.url) : []),
+  ]
   console.log('')
   printTable(rows)
   process.exitCode = rows.some(([, , budget, ok]) => budget && !ok) ? 1 : 0
 } finally {
   await server.close()
+  await secure.close()
   rmSync(dist, { recursive: true, force: true })
 }
