@@ -21,6 +21,11 @@ describe('where a module goes', () => {
     [`${R}/src/pages/dengluzhuce/parts/signinSubmit.vue`, 'area-dengluzhuce'],
     [`${R}/src/pages/dengluzhuce/signin.css`, 'area-dengluzhuce'],
     [`${R}/src/pages/orvel-built-in/eventHook.ts`, 'area-orvel-built-in'],
+    [`${R}/src/services/signInRoads.ts`, 'area-dengluzhuce'],
+    [`${R}/src/platform/oauth.ts`, 'area-dengluzhuce'],
+    [`${R}/src/services/upload.ts`, 'upload'],
+    [`${R}/src/components/orvelImagesUpload/handCall.ts`, 'upload'],
+    [`${R}/src/components/orvelImageUpload/orvelImageUpload.vue`, 'upload'],
     // a page's own component, and the heavy pieces, are left alone
     [`${R}/src/pages/tabBar/login/login.vue`, null],
     [`${R}/src/components/richText/richText.vue`, null],

@@ -7,7 +7,8 @@
 //     pieces it is built on, and "widgets": the shared components and the API modules;
 //     every page needs both;
 //   - "area-<name>": the pieces the pages of one area share (its parts/ folder and the
-//     stylesheets beside its pages);
+//     stylesheets beside its pages; the sign-in area also takes the sign-in services);
+//   - "upload": the upload service and the picture pickers, which only a few forms use;
 //   - heavy pieces only some pages use (the rich-text sanitizer, the pickers and their
 //     region data, the signature pad, the image cropper) keep files of their own, and so
 //     does whatever imports one of them, so no group drags them onto a page without them.
@@ -54,6 +55,10 @@ export function groupByPlace(id: string): string | null {
   if (heavyFileOf(path)) return null
   const area = /\/src\/pages\/([\w-]+)\/(?:parts\/|[^/]+\.(?:css|ts)$)/.exec(path)
   if (area) return `area-${area[1]}`
+  // The sign-in roads serve the sign-in pages only, which load that area's file anyway.
+  if (/\/src\/services\/signIn(?:Roads|Completion)\.ts$|\/src\/platform\/oauth\.ts$/.test(path)) return 'area-dengluzhuce'
+  // Uploading, and the two picture pickers built on it, serve a few forms only.
+  if (/\/src\/services\/upload\.ts$|\/src\/components\/orvelImages?Upload\//.test(path)) return 'upload'
   // A page's own component stays in the page's file.
   if (/\/src\/pages\//.test(path)) return null
   if (/\/src\/(components|api)\//.test(path)) return 'widgets'

@@ -9,7 +9,8 @@
 //     its throwaway certificate, which this Chromium is told to accept); the same pages over
 //     plain HTTP/1.1 follow without a budget, for comparison (BENCH_HTTP1=0 leaves them out);
 //   - tap latency at 4x CPU through the DevTools protocol: a tab switch, a page open and a
-//     pop-up, each the first tap of its kind on that page;
+//     pop-up, each the first tap of its kind on a freshly opened app, median of BENCH_TAP_RUNS
+//     (default 5);
 //   - the JS heap over 20 forward/back navigations (the growth of the second half is the leak
 //     check: after warm-up it should stay flat).
 // BENCH_PAGES=<words> measures only the Lighthouse pages whose name holds one of the
@@ -35,6 +36,8 @@ const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-f
 
 const LH_BUDGET = { score: 98, lcp: 1800, tbt: 50, cls: 0 }
 const TAP_BUDGET = 100
+/** Each tap is measured this many times (BENCH_TAP_RUNS); the table shows the median. */
+const TAP_RUNS = Math.max(1, Number(process.env.BENCH_TAP_RUNS ?? 5) || 5)
 
 const ALL_PAGES = [
   { name: 'home tab', hash: '' },
@@ -228,39 +231,60 @@ async function waitForTitle(page, title) {
 // content, not only its entry marked in the bar.
 const MINE_SHOWN = `(() => { const p = document.querySelector('.lv-page[data-page="pages/tabBar/myhb/myhb"]'); return !!p && p.offsetParent !== null && !!p.querySelector('.lv-page__scroll > *') })()`
 
+/** The median of each of a tap's two timings over `samples`. */
+function medianTap(samples) {
+  return { toChange: median(samples.map((s) => s.toChange)), event: median(samples.map((s) => s.event)) }
+}
+
 async function tapAndHeapRows(origin) {
   const browser = await chromium.launch({ executablePath: CHROME, args: ['--no-sandbox', '--disable-gpu'], headless: true })
   const rows = []
   try {
     const taps = []
+    // Each tap is the first of its kind on a freshly opened app, TAP_RUNS times: one tap
+    // alone says more about what else the phone was doing at that moment than about the tap.
     // A tab switch from the home tab.
     {
-      const { context, page } = await openApp(browser)
-      await page.goto(`${origin}/`)
-      await page.waitForSelector('.lv-tabbar__item')
-      await page.waitForTimeout(2000)
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      taps.push(['tab switch (首页 → 我的)', await tap(page, cdp, '.lv-tabbar__item:has-text("我的")', MINE_SHOWN)])
-      await context.close()
+      const samples = []
+      for (let i = 0; i < TAP_RUNS; i += 1) {
+        const { context, page } = await openApp(browser)
+        await page.goto(`${origin}/`)
+        await page.waitForSelector('.lv-tabbar__item')
+        await page.waitForTimeout(2000)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        samples.push(await tap(page, cdp, '.lv-tabbar__item:has-text("我的")', MINE_SHOWN))
+        await context.close()
+      }
+      taps.push(['tab switch (首页 → 我的)', medianTap(samples)])
     }
     // A page open and a pop-up on the sign-in page opened by address.
+    {
+      const opens = []
+      const popups = []
+      for (let i = 0; i < TAP_RUNS; i += 1) {
+        const { context, page } = await openApp(browser)
+        await page.goto(`${origin}/#/pages/tabBar/login/login`)
+        await waitForTitle(page, '登录')
+        await page.waitForTimeout(2000)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        opens.push(await tap(page, cdp, 'text=忘记密码', `document.title === '忘记密码'`))
+        await page.goBack()
+        await waitForTitle(page, '登录')
+        await page.waitForTimeout(500)
+        popups.push(await tap(page, cdp, '.signin__submit', `!!document.querySelector('.van-toast:not([style*="display: none"])')`))
+        await context.close()
+      }
+      taps.push(['page open (登录 → 忘记密码)', medianTap(opens)], ['pop-up (登录 with empty fields → toast)', medianTap(popups)])
+    }
+    // The heap over 20 forward/back navigations, collected after each.
     {
       const { context, page } = await openApp(browser)
       await page.goto(`${origin}/#/pages/tabBar/login/login`)
       await waitForTitle(page, '登录')
-      await page.waitForTimeout(2000)
       const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      taps.push(['page open (登录 → 忘记密码)', await tap(page, cdp, 'text=忘记密码', `document.title === '忘记密码'`)])
-      await page.goBack()
-      await waitForTitle(page, '登录')
-      await page.waitForTimeout(500)
-      taps.push(['pop-up (登录 with empty fields → toast)', await tap(page, cdp, '.signin__submit', `!!document.querySelector('.van-toast:not([style*="display: none"])')`)])
-
-      // The heap over 20 forward/back navigations, collected after each.
       await page.waitForTimeout(2000)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       const heap = []
       for (let i = 1; i <= 20; i += 1) {
         await page.click('text=忘记密码')
@@ -280,8 +304,8 @@ async function tapAndHeapRows(origin) {
       await context.close()
     }
     for (const [name, { toChange, event }] of taps) {
-      rows.unshift([`tap at 4x CPU: ${name}, to the changed frame`, `${Math.round(toChange)} ms`, `≤ ${TAP_BUDGET} ms`, toChange <= TAP_BUDGET])
-      rows.unshift([`tap at 4x CPU: ${name}, event duration`, `${Math.round(event)} ms`, `≤ ${TAP_BUDGET} ms`, event <= TAP_BUDGET])
+      rows.unshift([`tap at 4x CPU: ${name}, to the changed frame (median of ${TAP_RUNS})`, `${Math.round(toChange)} ms`, `≤ ${TAP_BUDGET} ms`, toChange <= TAP_BUDGET])
+      rows.unshift([`tap at 4x CPU: ${name}, event duration (median of ${TAP_RUNS})`, `${Math.round(event)} ms`, `≤ ${TAP_BUDGET} ms`, event <= TAP_BUDGET])
     }
   } finally {
     await browser.close()

@@ -4,8 +4,6 @@
 // Each picked file is kept under a blob: address, which is the "temporary path" the
 // rest of the app passes around; `pickedFile(path)` gives the upload service the
 // file itself back.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 
 export type SourceType = 'album' | 'camera'
 export type SizeType = 'original' | 'compressed'
@@ -153,14 +151,14 @@ export interface PreviewOptions {
   current?: number | string
 }
 
-export function previewImage(options: PreviewOptions): Promise<void> {
+export async function previewImage(options: PreviewOptions): Promise<void> {
   const urls = (options.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
-  if (!urls.length) return Promise.resolve()
+  if (!urls.length) return
   let start = typeof options.current === 'number' ? options.current : urls.indexOf(String(options.current ?? ''))
   if (!(start >= 0 && start < urls.length)) start = 0
+  const { showImagePreview } = await import('./imagePreview')
   // Full screen means the page does not show through the dimmed layer.
   showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'lomiva-image-preview', overlayStyle: { background: '#000' } })
-  return Promise.resolve()
 }
 
 export interface ImageInfo {

@@ -60,7 +60,7 @@ function whenIdle(run: () => void): void {
  * arriving then; work for later (fetching ahead, an unseen tab, checks nobody waits for)
  * must not compete with them.
  */
-export const FIRST_SCREEN_SETTLE_MS = 1000
+export const FIRST_SCREEN_SETTLE_MS = 500
 
 type NavigationEntry = { loadEventEnd?: number }
 
