@@ -167,6 +167,18 @@ describe('home signed in', () => {
     await app.waitForPage(VIDEOS)
     await expect.poll(async () => (await playing(page))[0]).toBe(false)
   })
+
+  it('under a page opened by its address, the home tab draws later and plays nothing until it is seen', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${LOGIN}` })
+    await app.waitForPage(LOGIN)
+    // drawn under the sign-in page once that page has arrived, its first clip got its source
+    await expect.poll(() => page.locator(`.lv-page[data-page="${HOME}"] .home__carousel video`).first().getAttribute('src'), { timeout: 8000 }).toBeTruthy()
+    await page.waitForTimeout(500)
+    expect((await playing(page)).filter((p) => p === true)).toEqual([])
+    await page.goBack()
+    await app.waitForPage(HOME)
+    expect(await view(page, HOME).locator('.home__grade').count()).toBeGreaterThan(0)
+  })
 })
 
 describe('teaching videos', () => {

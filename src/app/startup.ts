@@ -9,9 +9,10 @@
 // its pages and the link is followed at once. A link to a tab page switches to that tab.
 //
 // When such a page waits on the home-tab road, the home tab takes its place in the stack
-// but draws only once that page has fully arrived: after the document's load and an idle
-// moment, or after the user's first touch or key, whichever comes first. Until then the
-// home tab's requests, pictures and mount do not compete with the page the user asked for
+// but fetches its code and draws only once that page has fully arrived: after the
+// document's load, its settle time and an idle moment, or after the user's first touch or
+// key, whichever comes first. Until then the home tab's code, requests, pictures and mount
+// do not compete with the page the user asked for
 // (the splash stays up until that page shows). Going back from it still reaches home: the
 // back press draws the home tab at once if it has not drawn yet.
 import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'

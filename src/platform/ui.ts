@@ -57,10 +57,15 @@ function withVant(draw: (vant: VantUi) => void, fail?: () => void): void {
   void fetchVant().catch(() => undefined)
 }
 
+/** whether a toast or the loading indicator has been asked for (the toast then exists) */
+let toastAsked = false
+
 /** Fetches the code of toasts, dialogs and sheets ahead of their first use. */
 export function preloadUi(): Promise<void> {
   return fetchVant().then(
-    () => undefined,
+    (mod) => {
+      if (!toastAsked) mod.warmToast()
+    },
     () => undefined,
   )
 }
@@ -136,6 +141,7 @@ export function toast(options: ToastOptions): void {
   const icon = options.icon ?? 'none'
   const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
   loadingShown = false
+  toastAsked = true
   const message = String(options.title ?? '')
   withVant((v) =>
     v.showToast({
@@ -150,6 +156,7 @@ export function toast(options: ToastOptions): void {
 
 export function showLoading(options: LoadingOptions = {}): void {
   loadingShown = true
+  toastAsked = true
   try {
     loadingOwner = ownerSource()
   } catch {
