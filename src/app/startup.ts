@@ -12,9 +12,9 @@
 // but fetches its code and draws only once that page has fully arrived: after the
 // document's load, its settle time and an idle moment, or after the user's first touch or
 // key, whichever comes first. Until then the home tab's code, requests, pictures and mount
-// do not compete with the page the user asked for
-// (the splash stays up until that page shows). Going back from it still reaches home: the
-// back press draws the home tab at once if it has not drawn yet.
+// do not compete with the page the user asked for (the splash stays up until that page
+// shows). Going back from it still reaches home: the back press draws the home tab at once
+// if it has not drawn yet.
 import { getLaunchArgs, clearLaunchArgs } from '@/platform/launch'
 import { closeSplashscreen } from '@/platform/splash'
 import { lockOrientation } from '@/platform/orientation'
@@ -155,7 +155,8 @@ export async function loadExecution(): Promise<void> {
 const FIRST_INPUT = ['pointerdown', 'keydown'] as const
 
 /**
- * Settles once the document has loaded and the phone is idle, or at the user's first touch
+ * Settles once the document has loaded, its first screen has settled and the phone is idle
+ * (whenIdleAfterLoad), or at the user's first touch
  * or key. The held home tab then mounts after that input's own frame (releaseHeldPages
  * waits for the next paint), so the tap itself is not slowed by it.
  */

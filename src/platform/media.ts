@@ -156,7 +156,16 @@ export async function previewImage(options: PreviewOptions): Promise<void> {
   if (!urls.length) return
   let start = typeof options.current === 'number' ? options.current : urls.indexOf(String(options.current ?? ''))
   if (!(start >= 0 && start < urls.length)) start = 0
-  const { showImagePreview } = await import('./imagePreview')
+  let viewer: typeof import('./imagePreview')
+  try {
+    viewer = await import('./imagePreview')
+  } catch (error) {
+    // The viewer's code could not be fetched (network gone): the tap shows nothing, as the
+    // pictures themselves could not load then either; no rejection reaches the caller.
+    console.warn('[media] the picture viewer could not be loaded', error)
+    return
+  }
+  const { showImagePreview } = viewer
   // Full screen means the page does not show through the dimmed layer.
   showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'lomiva-image-preview', overlayStyle: { background: '#000' } })
 }
