@@ -11,6 +11,8 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
+  prepareTab,
+  drawTabsAhead,
   PULL_DOWN_FALLBACK_MS,
 } from './stack'
 import { setupFixture, names, type Fixture } from './testPages'
@@ -85,6 +87,39 @@ describe('stack semantics and hook order', () => {
     expect(fx.log).toEqual(['Classification.hide', 'newHome.show'])
     // the entry page was closed by the first switch; both tabs are still mounted
     expect(names(runtimeState.pages)).toEqual(['newHome', 'Classification'])
+  })
+
+  it('a tab drawn ahead is mounted out of sight with its hooks held; the first switch runs them once, a reLaunch closes it', async () => {
+    await reLaunch(P.entry)
+    await switchTab(P.home)
+    fx.log.length = 0
+    await prepareTab(P.mine)
+    await prepareTab(P.mine)
+    await nextTick()
+    expect(fx.log).toEqual([])
+    expect(names(getCurrentPages())).toEqual(['newHome'])
+    const drawn = document.querySelector<HTMLElement>('.lv-page[data-page="pages/tabBar/myhb/myhb"]')!
+    expect(drawn.classList.contains('lv-page--warm')).toBe(true)
+    expect(drawn.querySelector('.fixture-page')?.textContent).toBe('myhb')
+    await switchTab(P.mine)
+    expect(fx.log).toEqual(['newHome.hide', 'myhb.load', 'myhb.show', 'myhb.ready'])
+    expect(drawn.classList.contains('lv-page--warm')).toBe(false)
+    await switchTab(P.home)
+    await switchTab(P.mine)
+    expect(fx.log.slice(4)).toEqual(['myhb.hide', 'newHome.show', 'newHome.hide', 'myhb.show'])
+    // one never switched to closes without an unload it never had a load for
+    await prepareTab(P.videos)
+    fx.log.length = 0
+    await reLaunch(P.about)
+    expect(fx.log).toEqual(['myhb.unload', 'newHome.unload', 'newAboutUs.load', 'newAboutUs.show', 'newAboutUs.ready'])
+  })
+
+  it('the tab bar draws the other tabs ahead once the app turns it on', async () => {
+    drawTabsAhead(true)
+    await reLaunch(P.entry)
+    await switchTab(P.home)
+    await vi.waitFor(() => expect(names(runtimeState.pages)).toEqual(['newHome', 'Classification', 'myhb']), { timeout: 3000 })
+    expect(fx.log.filter((l) => !l.startsWith('newHome.') && !l.startsWith('index.'))).toEqual([])
   })
 
   it('the hidden cart tab is a tab page like the others', async () => {

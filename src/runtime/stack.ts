@@ -9,7 +9,7 @@
 //
 // Pages below the top stay mounted and hidden; tab pages stay alive across switches.
 // Navigations run one after another, never interleaved.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { findPage, type PageRecord } from '@/config/pages'
 import { parseQuery, splitUrl, type Query } from './query'
 
@@ -45,6 +45,8 @@ export interface PageUi {
   refreshing: boolean
   /** in the stack, its content not mounted yet (a tab opened under an addressed page) */
   held: boolean
+  /** drawn ahead, out of sight and outside the stack; its load, show and ready wait for the first switch to it */
+  warm: boolean
 }
 
 export interface PageEntry extends PageInstance {
@@ -134,13 +136,14 @@ export function callHook(entry: PageEntry, name: HookName, arg?: unknown): unkno
 
 /** The page host calls these from the page component's own mount. */
 export function pageBeforeMount(entry: PageEntry): void {
-  if (entry.status !== 'opening') return
+  if (entry.status !== 'opening' || entry.ui.warm) return
   entry.status = 'live'
   callHook(entry, 'load', { ...entry.query })
   callHook(entry, 'show')
 }
 
 export function pageMounted(entry: PageEntry): void {
+  if (entry.ui.warm) return
   callHook(entry, 'ready')
   entry._resolveOpened()
 }
@@ -209,7 +212,7 @@ function newEntry(record: PageRecord, queryText: string, component: Component | 
     record,
     component,
     hooks: new Map(),
-    ui: reactive({ refreshing: false, held: false }),
+    ui: reactive({ refreshing: false, held: false, warm: false }),
     status: 'opening',
     opened,
     _resolveOpened: resolveOpened,
@@ -317,6 +320,7 @@ export function switchTab(target: string | { url: string }, options: { hold?: bo
     if (tab) {
       setStack([tab])
       if (tab.ui.held) await release(tab)
+      else if (tab.ui.warm) await activate(tab)
       else callHook(tab, 'show')
     } else if (options.hold) {
       tab = fresh!
@@ -331,6 +335,43 @@ export function switchTab(target: string | { url: string }, options: { hold?: bo
     }
     changed()
   })
+}
+
+let tabsAhead = false
+
+/** Whether the tab bar draws the other tabs ahead (the app turns it on; tests of the stack leave it off). */
+export function drawTabsAhead(on?: boolean): boolean {
+  if (on !== undefined) tabsAhead = on
+  return tabsAhead
+}
+
+/**
+ * Draws a tab page ahead while the phone is idle: mounted and laid out out of sight, outside
+ * the stack, with its load, show and ready kept for the first switch to it, which then only
+ * has to show it. A tab already alive (on screen, under a page, or drawn ahead) is left alone.
+ */
+export function prepareTab(target: string): Promise<void> {
+  return run('prepareTab', target, async () => {
+    const { record } = resolveRecord('prepareTab', target)
+    if (!record.isTabBar || aliveTabs.has(record.path)) return
+    const entry = await createEntry(record, '')
+    if (aliveTabs.has(record.path)) return
+    entry.ui.warm = true
+    aliveTabs.set(entry.route, entry)
+    runtimeState.pages = [...runtimeState.pages, entry]
+  })
+}
+
+/** A tab drawn ahead comes into the stack's life: load and show, ready once it has redrawn. */
+async function activate(entry: PageEntry): Promise<void> {
+  entry.ui.warm = false
+  if (entry.status !== 'opening') return
+  entry.status = 'live'
+  callHook(entry, 'load', { ...entry.query })
+  callHook(entry, 'show')
+  await nextTick()
+  callHook(entry, 'ready')
+  entry._resolveOpened()
 }
 
 /** Mounts a held page now (load, show, ready); one that is not on top then hides. */
@@ -467,6 +508,7 @@ export function resetRuntimeForTests(): void {
   for (const t of fallbackTimers.values()) clearTimeout(t)
   fallbackTimers.clear()
   aliveTabs.clear()
+  tabsAhead = false
   runtimeState.pages = []
   runtimeState.stack = []
   changeListeners.clear()
