@@ -60,14 +60,47 @@ function readInsets(): SafeAreaInsets {
   return insets
 }
 
+let rpxCache: number | undefined
+
+interface Measured {
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  insets: SafeAreaInsets
+}
+
+// The window's sizes and insets are read once and again only after the window changes:
+// every page asks for them while it mounts, and each reading forces the browser to work
+// out style and layout in the middle of that mount.
+let measured: Measured | undefined
+let watching = false
+
+function measure(): Measured {
+  if (measured) return measured
+  const w = typeof window !== 'undefined' ? window : undefined
+  if (w && !watching) {
+    watching = true
+    const forget = () => {
+      measured = undefined
+      rpxCache = undefined
+    }
+    w.addEventListener('resize', forget)
+    w.addEventListener('orientationchange', forget)
+  }
+  const windowWidth = w?.innerWidth ?? 375
+  const windowHeight = w?.innerHeight ?? 667
+  const insets = readInsets()
+  const found = { windowWidth, windowHeight, screenWidth: w?.screen?.width || windowWidth, screenHeight: w?.screen?.height || windowHeight, insets }
+  // Before the document has a body the insets cannot be read: ask again next time.
+  if (typeof document !== 'undefined' && document.body) measured = found
+  return found
+}
+
 export function getSystemInfo(): SystemInfo {
   const platform = getDevice().platform
   const w = typeof window !== 'undefined' ? window : undefined
-  const windowWidth = w?.innerWidth ?? 375
-  const windowHeight = w?.innerHeight ?? 667
-  const screenWidth = w?.screen?.width || windowWidth
-  const screenHeight = w?.screen?.height || windowHeight
-  const insets = readInsets()
+  const { windowWidth, windowHeight, screenWidth, screenHeight, insets } = measure()
   return {
     platform,
     osName: platform === 'ios' ? 'iOS' : 'Android',
@@ -84,7 +117,7 @@ export function getSystemInfo(): SystemInfo {
       width: windowWidth - insets.left - insets.right,
       height: windowHeight - insets.top - insets.bottom,
     },
-    safeAreaInsets: insets,
+    safeAreaInsets: { ...insets },
     pixelRatio: w?.devicePixelRatio ?? 1,
     language: typeof navigator !== 'undefined' ? navigator.language || 'zh-Hans' : 'zh-Hans',
   }
@@ -100,9 +133,15 @@ export function isIOS(): boolean {
  * column); without it the window width is the column.
  */
 export function pxPerRpx(): number {
+  if (rpxCache !== undefined) return rpxCache
   if (typeof document !== 'undefined') {
     const v = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--rpx'))
-    if (Number.isFinite(v) && v > 0) return v
+    if (Number.isFinite(v) && v > 0) {
+      // Read once, like the window's sizes (see measure): it changes only with the window.
+      measure()
+      rpxCache = v
+      return v
+    }
   }
   const width = typeof window !== 'undefined' ? window.innerWidth : 375
   return (width || 375) / 750
