@@ -76,18 +76,22 @@ interface Measured {
 let measured: Measured | undefined
 let watching = false
 
+/** Forgets what was read once the window changes size or turns. */
+function watchWindow(): void {
+  if (watching || typeof window === 'undefined') return
+  watching = true
+  const forget = () => {
+    measured = undefined
+    rpxCache = undefined
+  }
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+}
+
 function measure(): Measured {
   if (measured) return measured
+  watchWindow()
   const w = typeof window !== 'undefined' ? window : undefined
-  if (w && !watching) {
-    watching = true
-    const forget = () => {
-      measured = undefined
-      rpxCache = undefined
-    }
-    w.addEventListener('resize', forget)
-    w.addEventListener('orientationchange', forget)
-  }
   const windowWidth = w?.innerWidth ?? 375
   const windowHeight = w?.innerHeight ?? 667
   const insets = readInsets()
@@ -138,7 +142,7 @@ export function pxPerRpx(): number {
     const v = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--rpx'))
     if (Number.isFinite(v) && v > 0) {
       // Read once, like the window's sizes (see measure): it changes only with the window.
-      measure()
+      watchWindow()
       rpxCache = v
       return v
     }
