@@ -1,5 +1,6 @@
 // The evaluation form's entries and the JSON text the evaluation page submits.
 import type { Code, OrderGoodsLine } from '@/api/types'
+import { sameId } from '@/services/values'
 
 /** What the buyer writes for one goods line. */
 export interface EvaluationEntry {
@@ -71,7 +72,7 @@ export function matchEntries(lines: readonly OrderGoodsLine[], old: readonly Eva
     const aid = idText(line.aid)
     let found = aid ? old.find((e) => !claimed.has(e) && e.lineAid === aid) : undefined
     found ??= old.find(
-      (e) => !claimed.has(e) && (!aid || !e.lineAid) && idText(e.goods_id) === idText(line.goods_id) && idText(e.sku_id) === idText(line.sku_id),
+      (e) => !claimed.has(e) && (!aid || !e.lineAid) && sameId(e.goods_id, line.goods_id) && sameId(e.sku_id, line.sku_id),
     )
     if (!found) found = freshEntry(line)
     else {
