@@ -898,6 +898,8 @@ export const MESSAGE_KEYS: readonly string[] = [
   '默认',
   '默认地址',
   '，不可修改',
+  // account, course and personal-centre mends: texts of their own
+  '去购买本册',
 ]
 
 /** The entries whose display text differs from the key. */
