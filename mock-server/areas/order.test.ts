@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
-import { ORDER_MSG, ORDER_PATHS } from './order.ts'
+import { ORDER_MSG, ORDER_PATHS, REMOTE_ADDRESS } from './order.ts'
+import * as orderArea from './order.ts'
+import * as goodsArea from './goods.ts'
+import * as addressArea from './address.ts'
+import * as couponArea from './coupon.ts'
+import type { ServerState } from '../core.ts'
 import { useTestServer } from '../testing.ts'
 
 const t = useTestServer()
@@ -46,7 +51,7 @@ describe('orders on the stand-in', () => {
 
   it('cancels an unpaid order only with a known reason, and gives its coupon back', async () => {
     const token = await t.tokenOf(PUPIL)
-    const placed = await t.reply(ORDER_PATHS.submit, { goods_id: '2012', sku_id: '', num: 1, address_id: '1', coupon_id: '1', remark: '', submit_key: 'k-cancel' }, token)
+    const placed = await t.reply(ORDER_PATHS.submit, { goods_id: '346', sku_id: '34601', num: 1, address_id: '1', coupon_id: '1', remark: '', submit_key: 'k-cancel' }, token)
     expect(placed.code).toBe(1)
     expect((await state('userCoupons')).find((c: any) => c.id === 1).status).toBe('3')
     const order_id = placed.data.order_id
@@ -98,8 +103,59 @@ describe('orders on the stand-in', () => {
   })
 })
 
+describe('the cashier\'s side', () => {
+  const fresh = () => {
+    const state: ServerState = { users: [], tokens: {} }
+    goodsArea.seed?.(state)
+    addressArea.seed?.(state)
+    couponArea.seed?.(state)
+    orderArea.seed(state)
+    return state
+  }
+  const snOf = (state: ServerState, aid: string) => orderArea.ordersOf(state).find((o) => o.aid === aid)!
+
+  it('finds the demo orders by number with amount, deadline and status', () => {
+    const state = fresh()
+    const find = (aid: string) => orderArea.findGoodsOrder(state, PUPIL, snOf(state, aid).order_sn)!
+    const [a, b, c, d] = [find('5001'), find('5002'), find('5003'), find('5004')]
+    expect([a.amount_cents, b.amount_cents, c.status, d.paid]).toEqual([12000, 8000, '-1', true])
+    const now = orderArea.orderNow(state)
+    expect(a.deadline - now).toBeGreaterThan(29 * 60_000)
+    expect(b.deadline - now).toBeGreaterThan(24 * 3_600_000)
+    expect(orderArea.findGoodsOrder(state, OTHER, snOf(state, '5001').order_sn)).toBeUndefined()
+    const balance = snOf(state, '5018')
+    expect(orderArea.findGoodsOrder(state, PUPIL, balance.final_order_sn)).toMatchObject({ amount_cents: 12800, is_balance: true, paid: false })
+  })
+
+  it('marks an order paid once, and never after its deadline', () => {
+    const state = fresh()
+    const sn = snOf(state, '5001').order_sn
+    expect(orderArea.markGoodsOrderPaid(state, PUPIL, sn, 'wxpay')).toBe('')
+    expect(orderArea.markGoodsOrderPaid(state, PUPIL, sn, 'wxpay')).toBe('订单已支付')
+    expect(snOf(state, '5001')).toMatchObject({ status: '1', pay_type: 'wxpay' })
+    expect(orderArea.detailRecord(state, snOf(state, '5001'))).toMatchObject({ pay_type_str: '微信支付', real_money: '120.00', btn_list: { remind_send: '1' } })
+    expect(orderArea.markGoodsOrderPaid(state, PUPIL, snOf(state, '5003').order_sn, 'alipay')).toBe('订单已关闭')
+    expect(orderArea.markGoodsOrderPaid(state, OTHER, snOf(state, '5002').order_sn, 'alipay')).toBe(orderArea.ORDER_MSG.missing)
+    const balance = snOf(state, '5018')
+    expect(orderArea.markGoodsOrderPaid(state, PUPIL, balance.final_order_sn, 'balance')).toBe('')
+    expect(snOf(state, '5018')).toMatchObject({ status: '1', final_status: '1' })
+  })
+})
+
 describe('order confirmation', () => {
-  const direct = { goods_id: '2001', sku_id: '', num: 2 }
+  const direct = { goods_id: '125', sku_id: '12501', num: 2 }
+
+  it.each([
+    [{ goods_id: '125', sku_id: '34601', num: 1 }, '商品已下架'],
+    [{ goods_id: '125', sku_id: '', num: 1 }, '商品已下架'],
+    [{ goods_id: '2021', sku_id: '202101', num: 1 }, '商品已下架'],
+    [{ goods_id: '125', sku_id: '12506', num: 1 }, '墨韵 书法钢笔 EF尖 练字专用库存不足'],
+    [{ goods_id: '125', sku_id: '12501', num: 0 }, '商品数量有误'],
+    [{ goods_id: '125', sku_id: '12501', num: 1.5 }, '商品数量有误'],
+    [{}, '请选择商品'],
+  ])('refuses the selection %j', async (selection, msg) => {
+    expect(await t.reply(ORDER_PATHS.preview, { ...selection, address_id: '' }, await t.tokenOf(PUPIL))).toMatchObject({ code: 0, msg })
+  })
 
   it('computes every amount on the server, in cents', async () => {
     const token = await t.tokenOf(PUPIL)
@@ -118,9 +174,10 @@ describe('order confirmation', () => {
 
   it('sends undeliverable goods back as rows, and refuses to place them', async () => {
     const token = await t.tokenOf(PUPIL)
-    const remote = (await t.reply(ORDER_PATHS.preview, { ...direct, address_id: '90', coupon_id: '' }, token)).data
+    await fetch(`${t.url}/__test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ collection: 'addressBook', mode: 'append', rows: [{ ...REMOTE_ADDRESS, aid: '91', user_id: PUPIL, is_default: '0' }] }) })
+    const remote = (await t.reply(ORDER_PATHS.preview, { ...direct, address_id: '91', coupon_id: '' }, token)).data
     expect(remote.list_failName).toEqual([expect.objectContaining({ name: remote.list[0].goods[0].name, reason: expect.stringContaining('暂不支持配送') })])
-    const refused = await t.reply(ORDER_PATHS.submit, { ...direct, address_id: '90', coupon_id: '', remark: '', submit_key: 'k1' }, token)
+    const refused = await t.reply(ORDER_PATHS.submit, { ...direct, address_id: '91', coupon_id: '', remark: '', submit_key: 'k1' }, token)
     expect(refused).toMatchObject({ code: 0, data: { list_failName: remote.list_failName } })
     expect(await t.reply(ORDER_PATHS.submit, { ...direct, address_id: '', coupon_id: '', remark: '', submit_key: 'k2' }, token)).toMatchObject({ code: 0, msg: ORDER_MSG.noAddress })
     expect(await t.reply(ORDER_PATHS.preview, { ...direct, address_id: '1' }, await t.tokenOf(OTHER))).toMatchObject({ code: 0, msg: '地址不存在' })
@@ -129,10 +186,10 @@ describe('order confirmation', () => {
   it('places one order per submission, from the cart rows, which then leave the cart', async () => {
     const token = await t.tokenOf(PUPIL)
     await t.seed('cartRows', [
-      { aid: '31', user_id: PUPIL, goods_id: '2002', sku_id: '', num: 2 },
-      { aid: '32', user_id: PUPIL, goods_id: '2003', sku_id: '', num: 1 },
-      { aid: '33', user_id: PUPIL, goods_id: '2004', sku_id: '', num: 1 },
-      { aid: '34', user_id: OTHER, goods_id: '2004', sku_id: '', num: 1 },
+      { aid: '31', user_id: PUPIL, goods_id: '2002', sku_id: '200201', num: 2 },
+      { aid: '32', user_id: PUPIL, goods_id: '125', sku_id: '12504', num: 1 },
+      { aid: '33', user_id: PUPIL, goods_id: '2004', sku_id: '200401', num: 1 },
+      { aid: '34', user_id: OTHER, goods_id: '2004', sku_id: '200401', num: 1 },
     ])
     const body = { cartid: '31,32', address_id: '1', coupon_id: '', remark: '请尽快发货', submit_key: 'same', payable_money: '0.01' }
     const first = await t.reply(ORDER_PATHS.submit, body, token)
@@ -145,6 +202,6 @@ describe('order confirmation', () => {
     expect((await t.reply(ORDER_PATHS.preview, { cartid: '34', address_id: '' }, token)).code).toBe(0)
     const stored = await orderRow(String(first.data.order_id))
     expect(stored).toMatchObject({ status: '0', remark: '请尽快发货' })
-    expect(stored.lines.map((l: any) => [l.goods_id, l.num])).toEqual([['2002', 2], ['2003', 1]])
+    expect(stored.lines.map((l: any) => [l.goods_id, l.sku_name, l.num])).toEqual([['2002', '', 2], ['125', '颜色:酒红 笔尖:F尖', 1]])
   })
 })

@@ -28,7 +28,8 @@ import type {
   UndeliverableGoods,
 } from '../../src/api/orderTypes.ts'
 import { isDeletable } from '../../src/api/orderRules.ts'
-import { findGoods } from './goods.ts'
+import { findGoods, findSku, type StoredGoods } from './goods.ts'
+import { formatCents, toCents } from '../../src/services/money.ts'
 import { addressesOf, type StoredAddress } from './address.ts'
 import { seedAfterSales, type StoredAfterSale } from './afterSale.ts'
 
@@ -166,18 +167,8 @@ function text(v: unknown): string {
 
 // ---------------------------------------------------------------- money (integer cents)
 
-/** Cents of a decimal text such as "12.50"; NaN when it is none. */
-export function centsOf(amount: unknown): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(text(amount))
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : NaN
-}
-
-/** "12.50" for 1250. */
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const n = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`
-}
+/** Two-place text of cents, as every amount goes out. */
+export const yuan = (cents: number): string => formatCents(cents)
 
 // ---------------------------------------------------------------- times
 
@@ -199,41 +190,37 @@ export interface CatalogueItem {
   thumb: string
   sku_name: string
   price_cents: number
+  stock: number
+  /** 0 when the goods ships free, else its freight */
+  freight_cents: number
+  freight_explain: string
+  on_sale: boolean
 }
 
-/** Goods and SKU as the catalogue knows them; undefined when either is unknown. */
+/** Goods and SKU as the catalogue knows them; undefined when either is unknown (a SKU of another goods included). */
 export function catalogueItem(state: ServerState, goodsId: unknown, skuId: unknown): CatalogueItem | undefined {
-  const goods = findGoods(state, goodsId)
-  if (!goods) return undefined
-  const skus = skusOf(goods)
-  const sku = skus.find((s) => same(s.sku_id, skuId)) ?? (skus.length === 0 && text(skuId) === '' ? undefined : null)
-  if (sku === null) return undefined
-  const price = centsOf(sku?.price ?? goods.shop_price)
-  if (!Number.isFinite(price)) return undefined
+  const goods = findGoods(state, goodsId) as StoredGoods | undefined
+  const sku = goods && findSku(state, goods.aid, skuId)
+  if (!goods || !sku) return undefined
   return {
-    goods_id: String(goods.aid),
-    sku_id: sku ? String(sku.sku_id) : '',
+    goods_id: goods.aid,
+    sku_id: sku.sku_id,
     name: goods.name,
-    thumb: sku?.thumb || goods.thumb,
-    sku_name: sku?.sku_name ?? '',
-    price_cents: price,
+    thumb: sku.thumb || goods.thumb,
+    sku_name: sku.key_name,
+    price_cents: sku.price,
+    stock: sku.stock,
+    freight_cents: goods.is_shipping ? 0 : goods.freight,
+    freight_explain: goods.freight_explain,
+    on_sale: goods.is_sale === 1,
   }
-}
-
-/** The SKUs a goods offers, as far as the catalogue gives them. */
-function skusOf(goods: unknown): { sku_id: Code; sku_name: string; price: string; thumb?: string }[] {
-  const rows = (goods as { sku_list?: unknown }).sku_list
-  if (!Array.isArray(rows)) return []
-  return rows.map((r: any) => ({ sku_id: r.sku_id ?? r.aid, sku_name: String(r.sku_name ?? r.key_name ?? r.name ?? ''), price: String(r.price ?? r.shop_price ?? ''), thumb: r.thumb }))
 }
 
 /** The nth SKU of a goods (the first when it has fewer), for the seeds. */
 function nthSku(state: ServerState, goodsId: string, n: number): CatalogueItem | undefined {
-  const goods = findGoods(state, goodsId)
-  if (!goods) return undefined
-  const skus = skusOf(goods)
-  const sku = skus[n] ?? skus[0]
-  return catalogueItem(state, goodsId, sku ? sku.sku_id : '')
+  const goods = findGoods(state, goodsId) as StoredGoods | undefined
+  const sku = goods?.skus[n] ?? goods?.skus[0]
+  return sku && catalogueItem(state, goodsId, sku.sku_id)
 }
 
 // ---------------------------------------------------------------- the cart
@@ -556,6 +543,13 @@ interface Picked {
   cart_id: string
 }
 
+function pickRefusal(item: CatalogueItem | undefined, num: number): string {
+  if (!item || !item.on_sale) return '商品已下架'
+  if (!Number.isInteger(num) || num < 1 || num > 999) return '商品数量有误'
+  if (num > item.stock) return `${item.name}库存不足`
+  return ''
+}
+
 /** The goods of a selection, or the refusal. Cart rows must be the user's and still in the cart. */
 function pickGoods(ctx: RequestContext): Picked[] | string {
   const { params, state } = ctx
@@ -571,19 +565,19 @@ function pickGoods(ctx: RequestContext): Picked[] | string {
       const row = rows.find((r) => cartRowId(r) === id)
       if (!row) return ORDER_MSG.cartOrdered
       const item = catalogueItem(state, row.goods_id, row.sku_id ?? '')
-      if (!item) return '商品已下架'
       const num = Math.floor(Number(row.num))
-      if (!(num >= 1)) return '商品数量有误'
-      picked.push({ item, num, cart_id: id })
+      const refusal = pickRefusal(item, num)
+      if (refusal) return refusal
+      picked.push({ item: item!, num, cart_id: id })
     }
     return picked
   }
   if (text(params.goods_id)) {
     const item = catalogueItem(state, params.goods_id, params.sku_id ?? '')
-    if (!item) return '商品已下架'
     const num = Number(text(params.num) || '1')
-    if (!Number.isInteger(num) || num < 1 || num > 999) return '商品数量有误'
-    return [{ item, num, cart_id: '' }]
+    const refusal = pickRefusal(item, num)
+    if (refusal) return refusal
+    return [{ item: item!, num, cart_id: '' }]
   }
   return '请选择商品'
 }
@@ -614,14 +608,15 @@ function usableCoupons(state: ServerState, userId: Code, goodsTotal: number): Us
   const today = timeText(orderNow(state)).slice(0, 10)
   return list<UserCouponRow>(state, 'userCoupons')
     .filter((c) => same(c.user_id, userId) && c.status === '1' && String(c.end_time).slice(0, 10) >= today)
-    .filter((c) => Number.isFinite(centsOf(c.money)) && centsOf(c.min_order_money) <= goodsTotal && centsOf(c.money) < goodsTotal)
-    .sort((a, b) => centsOf(b.money) - centsOf(a.money))
+    .filter((c) => Number.isFinite(toCents(c.money)) && toCents(c.min_order_money) <= goodsTotal && toCents(c.money) < goodsTotal)
+    .sort((a, b) => toCents(b.money) - toCents(a.money))
 }
 
-/** Freight of a group: free from 99.00, else 8.00; the same rule the explanation gives. */
-const FREE_FROM = 9900
-const FREIGHT = 800
-const FREIGHT_EXPLAIN = '单笔订单商品金额满99元包邮，不满99元收取运费8元。偏远地区（西藏）暂不配送。'
+/** One shipment: the highest freight of its goods that do not ship free. */
+function freightOf(items: CatalogueItem[]): number {
+  return items.reduce((m, i) => Math.max(m, i.freight_cents), 0)
+}
+const FREIGHT_EXPLAIN = '商品标注“包邮”的免运费；其余商品按商品页所示运费收取，同一订单只收一次最高的运费。西藏地区暂不配送。'
 
 interface Computed {
   preview: OrderPreview
@@ -641,7 +636,7 @@ function compute(ctx: RequestContext): Computed | string {
   const address = pickAddress(ctx.state, me, ctx.params.address_id)
   if (typeof address === 'string') return address
   const goods = picked.reduce((sum, p) => sum + p.item.price_cents * p.num, 0)
-  const express = goods >= FREE_FROM ? 0 : FREIGHT
+  const express = freightOf(picked.map((p) => p.item))
   const usable = usableCoupons(ctx.state, me, goods)
   const couponId = text(ctx.params.coupon_id)
   let coupon: UserCouponRow | undefined
@@ -649,7 +644,7 @@ function compute(ctx: RequestContext): Computed | string {
     coupon = usable.find((c) => same(c.id, couponId))
     if (!coupon) return ORDER_MSG.couponUnusable
   }
-  const couponCents = coupon ? centsOf(coupon.money) : 0
+  const couponCents = coupon ? toCents(coupon.money) : 0
   const payable = Math.max(0, goods + express - couponCents)
   const blocked = address && UNDELIVERABLE_PROVINCES.includes(address.province)
   const fails: UndeliverableGoods[] = blocked ? picked.map((p) => ({ thumb: p.item.thumb, name: p.item.name, reason: `${address.province}暂不支持配送` })) : []
@@ -657,7 +652,7 @@ function compute(ctx: RequestContext): Computed | string {
     goods: picked.map((p) => ({ goods_id: p.item.goods_id, sku_id: p.item.sku_id, thumb: p.item.thumb, name: p.item.name, key_name: p.item.sku_name, shop_price: yuan(p.item.price_cents), number: p.num })),
     goods_money: yuan(goods),
     express_price: yuan(express),
-    freight_explain: FREIGHT_EXPLAIN,
+    freight_explain: picked.find((p) => p.item.freight_cents > 0)?.item.freight_explain || FREIGHT_EXPLAIN,
   }
   const preview: OrderPreview = {
     has_address: address ? 1 : 0,
@@ -955,26 +950,26 @@ interface SeedOrder {
 
 const NOW_SEEDS: SeedOrder[] = [
   // The cashier's demo orders of 13800000001: 120.00 with 30 minutes, 80.00 with 25 hours, one expired, one paid.
-  { user: 101, status: '0', lines: [['2005', 0, 2], ['2009', 0, 1]], ago: 0, payLeft: 30, remark: '毛笔请用硬盒包装' },
-  { user: 101, status: '0', lines: [['2002', 0, 2], ['2008', 0, 1]], ago: 5, payLeft: 25 * 60, coupon: 800 },
-  { user: 101, status: '0', lines: [['2003', 0, 2]], ago: 40, payLeft: -10 },
-  { user: 101, status: '1', lines: [['2012', 0, 1]], ago: 60 * 3, pay_type: 'wxpay' },
-  { user: 101, status: '1', lines: [['2001', 0, 2], ['2010', 0, 1]], ago: 60 * 26, pay_type: 'alipay', reminded: true },
-  { user: 101, status: '2', lines: [['2004', 0, 3], ['2006', 0, 1]], ago: 60 * 50, pay_type: 'balance', receiveLeft: 60 * 24 * 6 + 200, parcels: [['1', 3], ['2', 1]] },
-  { user: 101, status: '2', lines: [['2007', 0, 1]], ago: 60 * 30, pay_type: 'wxpay', receiveLeft: 60 * 24 * 9, parcels: [['3', 0]] },
-  { user: 101, status: '3', lines: [['2002', 0, 1], ['2011', 0, 1]], ago: 60 * 24 * 8, pay_type: 'wxpay', parcels: [['1', 3]] },
-  { user: 101, status: '3', lines: [['2009', 0, 2], ['2003', 0, 1]], ago: 60 * 24 * 12, pay_type: 'alipay', parcels: [['4', 3]] },
-  { user: 101, status: '4', lines: [['2001', 0, 1]], ago: 60 * 24 * 20, pay_type: 'balance', evaluated: true, parcels: [['2', 3]] },
-  { user: 101, status: '4', lines: [['2005', 0, 1], ['2004', 0, 2]], ago: 60 * 24 * 26, pay_type: 'wxpay', evaluated: true, parcels: [['5', 3]] },
-  { user: 101, status: '-1', lines: [['2006', 0, 1]], ago: 60 * 24 * 3, remark: '' },
-  { user: 101, status: '-2', lines: [['2010', 0, 3]], ago: 60 * 24 * 15 },
-  { user: 101, status: '-3', lines: [['2008', 0, 1]], ago: 60 * 24 * 33, pay_type: 'wxpay' },
-  { user: 101, status: '6', lines: [['2011', 0, 1]], ago: 60 * 24 * 40, pay_type: 'alipay', parcels: [['3', 3]] },
-  { user: 101, status: '0', lines: [['2012', 0, 1]], ago: 60 * 2, pay_type: 'offline_pay', payLeft: 60 * 24 * 3 },
-  // Presale: deposit due, balance due (window open), balance paid.
+  { user: 101, status: '0', lines: [['125', 0, 1], ['2011', 0, 1], ['2043', 0, 1]], ago: 0, payLeft: 30, remark: '钢笔请帮忙试写后再发货' },
+  { user: 101, status: '0', lines: [['2053', 0, 1], ['2034', 0, 1]], ago: 5, payLeft: 25 * 60 },
+  { user: 101, status: '0', lines: [['2024', 0, 2]], ago: 40, payLeft: -10 },
+  { user: 101, status: '1', lines: [['346', 0, 1]], ago: 60 * 3, pay_type: 'wxpay' },
+  { user: 101, status: '1', lines: [['2013', 1, 1], ['2019', 0, 2]], ago: 60 * 26, pay_type: 'alipay', reminded: true },
+  { user: 101, status: '2', lines: [['2030', 0, 2], ['2057', 0, 1]], ago: 60 * 50, pay_type: 'balance', receiveLeft: 60 * 24 * 6 + 200, parcels: [['1', 3], ['2', 1]] },
+  { user: 101, status: '2', lines: [['2038', 0, 1]], ago: 60 * 30, pay_type: 'wxpay', receiveLeft: 60 * 24 * 9, parcels: [['3', 0]] },
+  { user: 101, status: '3', lines: [['2028', 0, 1], ['2031', 0, 1]], ago: 60 * 24 * 8, pay_type: 'wxpay', parcels: [['1', 3]] },
+  { user: 101, status: '3', lines: [['2041', 0, 2], ['2040', 0, 1]], ago: 60 * 24 * 12, pay_type: 'alipay', parcels: [['4', 3]] },
+  { user: 101, status: '4', lines: [['2014', 0, 1]], ago: 60 * 24 * 20, pay_type: 'balance', evaluated: true, parcels: [['2', 3]] },
+  { user: 101, status: '4', lines: [['2035', 0, 1], ['2042', 0, 2]], ago: 60 * 24 * 26, pay_type: 'wxpay', evaluated: true, parcels: [['5', 3]] },
+  { user: 101, status: '-1', lines: [['2006', 0, 1]], ago: 60 * 24 * 3 },
+  { user: 101, status: '-2', lines: [['2017', 0, 1]], ago: 60 * 24 * 15 },
+  { user: 101, status: '-3', lines: [['2020', 2, 1]], ago: 60 * 24 * 33, pay_type: 'wxpay' },
+  { user: 101, status: '6', lines: [['2055', 0, 1]], ago: 60 * 24 * 40, pay_type: 'alipay', parcels: [['3', 3]] },
+  { user: 101, status: '0', lines: [['2052', 0, 1]], ago: 60 * 2, pay_type: 'offline_pay', payLeft: 60 * 24 * 3 },
+  // Presale: deposit due, balance due (its window open), balance paid.
   { user: 101, status: '7', order_type: '7', lines: [['2012', 0, 1]], ago: 20, payLeft: 60, pay_status: '0', final_status: '0', presale: { deposit: 3000, balance: 13800, startIn: 60 * 24 * 2, endIn: 60 * 24 * 5 } },
-  { user: 101, status: '7', order_type: '7', lines: [['2007', 0, 1]], ago: 60 * 24 * 4, pay_type: 'wxpay', pay_status: '1', final_status: '0', presale: { deposit: 2000, balance: 6800, startIn: -60, endIn: 60 * 24 * 2 } },
-  { user: 101, status: '7', order_type: '7', lines: [['2005', 0, 1]], ago: 60 * 24 * 9, pay_type: 'alipay', pay_status: '1', final_status: '1', presale: { deposit: 1000, balance: 3500, startIn: -60 * 24 * 3, endIn: -60 * 24 } },
+  { user: 101, status: '7', order_type: '7', lines: [['2039', 0, 1]], ago: 60 * 24 * 4, pay_type: 'wxpay', pay_status: '1', final_status: '0', presale: { deposit: 3000, balance: 12800, startIn: -60, endIn: 60 * 24 * 2 } },
+  { user: 101, status: '7', order_type: '7', lines: [['2050', 0, 1]], ago: 60 * 24 * 9, pay_type: 'alipay', pay_status: '1', final_status: '1', presale: { deposit: 2000, balance: 7900, startIn: -60 * 24 * 3, endIn: -60 * 24 } },
   // Another pupil's order, for refusals.
   { user: 103, status: '1', lines: [['2001', 0, 1]], ago: 60 * 5, pay_type: 'wxpay' },
 ]
@@ -999,8 +994,7 @@ function seedOrders(state: ServerState, now: number): StoredOrder[] {
       lines.push({ aid: `${aid}${String(j + 1).padStart(2, '0')}`, goods_id: item.goods_id, sku_id: item.sku_id, goods_thumb: item.thumb, goods_name: item.name, sku_name: item.sku_name, price_cents: item.price_cents, num, evaluated: !!s.evaluated })
     })
     if (!lines.length) return
-    const goods = lines.reduce((sum, l) => sum + l.price_cents * l.num, 0)
-    const express = goods >= FREE_FROM ? 0 : FREIGHT
+    const express = freightOf(s.lines.map(([goodsId, skuIndex]) => nthSku(state, goodsId, skuIndex)).filter((i): i is CatalogueItem => !!i))
     const address = book[s.address ?? 0]
     const consignee: StoredConsignee = address
       ? consigneeOf(address)
@@ -1055,14 +1049,13 @@ function seedOrders(state: ServerState, now: number): StoredOrder[] {
 
 /** Older orders of the demo pupil, so the "全部" tab has more than one page. */
 function seedHistory(state: ServerState, now: number, from: number): StoredOrder[] {
-  const picks: [string, number][] = [['2010', 2], ['2004', 1], ['2003', 3], ['2006', 1], ['2009', 1]]
+  const picks: [string, number][] = [['2023', 2], ['2026', 1], ['2044', 1], ['2054', 1], ['2018', 1]]
   const book = addressesOf(state, 101)
   return picks.flatMap(([goodsId, num], i) => {
     const item = nthSku(state, goodsId, 0)
     if (!item || !book[0]) return []
     const aid = String(from + i)
     const created = now - (50 + i * 9) * DAY
-    const goods = item.price_cents * num
     const order: StoredOrder = {
       aid,
       user_id: 101,
@@ -1073,7 +1066,7 @@ function seedHistory(state: ServerState, now: number, from: number): StoredOrder
       pay_status: '1',
       final_status: '0',
       lines: [{ aid: `${aid}01`, goods_id: item.goods_id, sku_id: item.sku_id, goods_thumb: item.thumb, goods_name: item.name, sku_name: item.sku_name, price_cents: item.price_cents, num, evaluated: true }],
-      express_cents: goods >= FREE_FROM ? 0 : FREIGHT,
+      express_cents: item.freight_cents,
       coupon_cents: 0,
       user_coupon_id: '',
       deposit_cents: 0,
@@ -1113,19 +1106,23 @@ const CANCEL_REASONS: OrderCancelReason[] = [
   { aid: 5, reason: '其他原因' },
 ]
 
-/** An address the couriers cannot reach, for the undeliverable pop-up. */
-const REMOTE_ADDRESS: StoredAddress = {
+/**
+ * An address the couriers cannot reach, for the undeliverable pop-up: the second pupil's
+ * only (and so default) address. The demo pupil's book is the address area's; a test
+ * that needs the pop-up for that pupil appends an address in the same region.
+ */
+export const REMOTE_ADDRESS: StoredAddress = {
   aid: '90',
-  user_id: 101,
+  user_id: 103,
   label_name: '老家',
-  real_name: '王建国',
-  sex: '1',
-  mobile: '13800000001',
+  real_name: '次仁卓玛',
+  sex: '2',
+  mobile: '13800000003',
   province: '西藏自治区',
   city: '拉萨市',
   district: '城关区',
   detail: '北京中路 41 号 雪域小区 2 栋',
-  is_default: '0',
+  is_default: '1',
   address_code_province: '540000',
   address_code_city: '540100',
   address_code_district: '540102',

@@ -5,9 +5,11 @@
 // drift. Which actions an ORDER offers is the server's word (`btn_list`); the pages only
 // add the two extra conditions named below (presale balance, remind at "1").
 //
-// Codes and flags arrive as numbers or texts: every test compares by value ("1" == 1).
-// The module imports nothing at run time, so the stand-in can load it under plain Node.
+// Codes and flags arrive as numbers or texts: every test compares by value ("1" == 1)
+// through the app's one value compare. The module imports only import-free modules, so
+// the stand-in can load it under plain Node.
 import type { Code } from './types.ts'
+import { isFlagOn, sameValue } from '../services/values.ts'
 
 // ---------------------------------------------------------------- by-value compares
 
@@ -22,13 +24,12 @@ export function codeText(value: unknown): string {
 
 /** True when `value` equals one of `codes` by value: codeIs(1, '1') and codeIs('-2', -1, -2). */
 export function codeIs(value: unknown, ...codes: Code[]): boolean {
-  const v = codeText(value)
-  return v !== '' && codes.some((c) => codeText(c) === v)
+  return codes.some((c) => sameValue(value, c))
 }
 
 /** An action flag offers its action only when it is 1 by value. */
 export function flagOn(value: unknown): boolean {
-  return codeIs(value, 1)
+  return isFlagOn(value)
 }
 
 /** The code as a number; the empty text, null and missing count as 0, anything else not numeric is NaN. */
