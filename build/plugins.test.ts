@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { addressedPreloadScript, scriptHashSource, stylesheetsIntoEntry, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
+import { addressedPreloadScript, isPureCssChunk, scriptHashSource, stylesheetsIntoEntry, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
 import { runInNewContext } from 'node:vm'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -162,6 +162,16 @@ describe('the files of the addressed page, linked at once', () => {
 
   it.each(['#/pages/nope/nope/nope', '#/pages/tabBar/login/loginX', '#/toString/a/b', '#/pages/constructor/a/b', '?x=#/pages/a/b/b', '#/x'])('links nothing for the address %j', (hash) => {
     expect(linksFor(hash)).toEqual([])
+  })
+
+  it.each([
+    [['/r/src/pages/fenlei/parts/courseRows.css', '/r/src/pages/fenlei/a.vue?vue&type=style&index=0&scoped=1&lang.css'], [], true],
+    [['/r/src/pages/fenlei/parts/courseRows.css', '/r/src/pages/fenlei/parts/steps.ts'], [], false],
+    [['/r/src/pages/fenlei/a.vue'], [], false],
+    [['/r/src/a.css'], ['x'], false],
+    [[], [], false],
+  ])('a chunk of %j exporting %j is stylesheets only: %s (its script is never linked)', (moduleIds, exports, pure) => {
+    expect(isPureCssChunk({ moduleIds, exports })).toBe(pure)
   })
 
   it('names the script by the hash the security policy allows it by', () => {

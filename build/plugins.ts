@@ -202,7 +202,7 @@ export function preloadSharedGroups(names: readonly string[], modules: readonly 
           if (chunk.type !== 'chunk' || chunk.isEntry) continue
           const source = (chunk.facadeModuleId ?? '').split('\\').join('/')
           if (!names.includes(chunk.name) && !modules.some((file) => source === root + file)) continue
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName }, injectTo: 'head' })
+          if (!isPureCssChunk(chunk)) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + chunk.fileName }, injectTo: 'head' })
           for (const sheet of chunk.viteMetadata?.importedCss ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + sheet }, injectTo: 'head' })
         }
         return tags
@@ -234,6 +234,18 @@ export function mainPictureOf(source: string, staticUrl: string): string | null 
 export function addressedPreloadScript(files: readonly string[], pages: Record<string, number[]>, homeRoute = ''): string {
   return `(function(){var h=location.hash,m=/^#\\/?(pages\\/[\\w-]+\\/[\\w-]+\\/[\\w-]+)/.exec(h),P=${JSON.stringify(pages)},k=m?m[1]:/^#?\\/?$/.test(h)?${JSON.stringify(homeRoute)}:"";if(!Object.prototype.hasOwnProperty.call(P,k))return;var F=${JSON.stringify(files)};
 P[k].forEach(function(i){var f=F[i],e=document.createElement("link");if(/\\.js$/.test(f)){e.rel="modulepreload";e.crossOrigin=""}else if(/\\.css$/.test(f)){e.rel="preload";e.as="style";e.crossOrigin=""}else{e.rel="preload";e.as="image";e.fetchPriority="high"}e.href=f;document.head.appendChild(e)})})();`
+}
+
+/** Whether a file holds nothing but stylesheets (a Vue style block or a .css import). */
+const CSS_REQUEST = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(?:$|\?)/
+
+/**
+ * A chunk made only of stylesheets, which the bundler removes once the bundle is written
+ * (those that import it get its stylesheets instead): linking its script would be a 404.
+ */
+export function isPureCssChunk(chunk: { exports?: readonly string[]; moduleIds?: readonly string[] }): boolean {
+  const ids = chunk.moduleIds ?? []
+  return (chunk.exports ?? []).length === 0 && ids.length > 0 && ids.every((id) => CSS_REQUEST.test(id))
 }
 
 /** Where the build lists the sources its index.html needs the security policy to allow. */
@@ -303,7 +315,9 @@ export function addressedPagePreload(options: {
           const visit = (fileName: string) => {
             const c = byFile.get(fileName)
             if (!c || skip.has(fileName) || list.has(fileName)) return
-            list.add(fileName)
+            // A file of stylesheets only is dropped by the bundler after this point (its
+            // importers take its stylesheets): link the sheets, never the script.
+            if (!isPureCssChunk(c)) list.add(fileName)
             for (const sheet of c.viteMetadata?.importedCss ?? []) if (!skip.has(sheet)) list.add(sheet)
             for (const dep of c.imports) visit(dep)
           }

@@ -185,6 +185,19 @@ describe('rich-text view', () => {
     expect((await probe.getAttribute('style')) ?? '').not.toContain('calc(0')
   })
 
+  it.each([
+    ['/static/demo/news/news-1.svg', true],
+    ['https://img.test/a.png', true],
+    ['//evil.test/a.png', false],
+    ['/\\evil.test/a.png', false],
+    ['static/demo/a.png', false],
+    ['javascript:alert(1)', false],
+  ])('a picture at %j is kept: %s', async (src, kept) => {
+    await open('richText')
+    await page.evaluate((h) => window.__setHtml(h), `<p>图文</p><img src="${src}" alt="配图">`)
+    expect(await page.locator('.rich-text img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(kept ? [src] : [])
+  })
+
   it('applies an editor\'s style through the page\'s own script, not as an inline attribute', async () => {
     await open('richText')
     await page.evaluate((h) => window.__setHtml(h), '<p style="color:#1e6fd9;font-size:18px;margin-left:12px">蓝字</p>')

@@ -185,15 +185,55 @@ describe('buying a volume', () => {
     // The payment app says paid, but the server does not (yet) list the volume as bought.
     await app.testRoute('behaviour', { path: API.volumes, code: 1, data: [{ aid: '102', category_name: '一年级下册', grade: '一年级', is_buy: 0 }], times: 1 })
     await methods.getByRole('button', { name: '立即支付' }).click()
-    await waitForToast(app.page, '支付结果确认中，请稍后再试')
+    const pending = app.page.locator('.van-dialog:visible')
+    await pending.getByText('暂未收到支付结果，请稍后重试').waitFor()
+    expect(await pending.locator('.van-dialog__header').innerText()).toBe('支付结果确认中')
+    await app.page.waitForTimeout(400)
+    await app.screenshot('course-pay-pending')
     expect(await app.currentRoute()).toBe(CATALOG)
-    expect(await methods.isVisible()).toBe(true)
     // Asked again, the server says bought: the class opens.
-    await methods.locator('img[alt="关闭"]').click()
-    await v.locator('[data-test="pay-reminder"] img[alt="关闭"]').click()
-    await expect.poll(() => v.locator('[data-test="pay-reminder"]').count()).toBe(0)
-    await v.locator('[data-test="class-row"]').first().click()
+    await pending.getByRole('button', { name: '重试' }).click()
     await app.waitForPage(PLAYER)
+  })
+
+  it.each([
+    ['the server answers at once: the lessons open', false],
+    ['the server cannot say either: "支付结果确认中", and a retry opens them', true],
+  ])('a payment whose confirmation reply is lost never reads "支付失败": %s', async (_n, volumesLost) => {
+    const token = await signIn(app)
+    const v = await openCatalog(app, UNBOUGHT)
+    const page = app.page
+    const methods = await toMethods(v)
+    await methods.getByText('支付宝支付').click()
+    await setPayment(page, 'pay')
+    // The provider takes the money and tells our server; its answer to the app is lost.
+    await page.route('**/providers/pay/confirm', async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    if (volumesLost) await app.testRoute('behaviour', { path: API.volumes, status: 502, times: 1 })
+    await methods.getByRole('button', { name: '立即支付' }).click()
+    if (volumesLost) {
+      const pending = page.locator('.van-dialog:visible')
+      await pending.getByText('暂未收到支付结果，请稍后重试').waitFor()
+      await pending.getByRole('button', { name: '重试' }).click()
+    }
+    await app.waitForPage(PLAYER)
+    expect(await isBought(app, token, '102')).toBe(1)
+    const texts = await page.locator('.van-toast').allInnerTexts()
+    expect(texts.join('|')).not.toContain('支付失败')
+  })
+
+  it('paying an order that is already paid opens the lessons', async () => {
+    await signIn(app)
+    const v = await openCatalog(app, UNBOUGHT)
+    const methods = await toMethods(v)
+    await methods.getByText('微信支付').click()
+    await app.testRoute('behaviour', { path: API.wxpay, code: 0, msg: '订单已支付', times: 1 })
+    await app.testRoute('behaviour', { path: API.volumes, code: 1, data: [{ aid: '102', category_name: '一年级下册', grade: '一年级', is_buy: 1 }] })
+    await methods.getByRole('button', { name: '立即支付' }).click()
+    await app.waitForPage(PLAYER)
+    expect(await app.page.locator('.van-action-sheet').filter({ hasText: '模拟支付' }).count()).toBe(0)
   })
 
   it('a crafted is_buy=1 opens nothing paid: the player shows the refusal', async () => {

@@ -196,8 +196,8 @@ describe('teaching videos', () => {
     await tab.getByText('一年级').click()
     await app.waitForPage(VOLUMES)
     const volumes = view(page, VOLUMES)
-    await volumes.getByText('专家讲座').waitFor()
-    expect(await volumes.locator('.course-row__name').allInnerTexts()).toEqual(['一年级上册', '一年级下册', '一年级寒假练字营', '名师示范课', '专家讲座'])
+    // the lecture entries can draw before the volumes arrive: wait for the whole list
+    await expect.poll(() => volumes.locator('.course-row__name').allInnerTexts()).toEqual(['一年级上册', '一年级下册', '一年级寒假练字营', '名师示范课', '专家讲座'])
     await volumes.getByText('专家讲座').click()
     await app.waitForPage(LECTURES)
     expect(decodeURIComponent(await app.hash())).toMatch(/type=2.*grade=一年级.*gradeId=1/)

@@ -72,6 +72,8 @@ describe('news', () => {
     await article.locator('a', { hasText: '链接' }).click().catch(() => undefined)
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
     expect(await article.locator('script').count()).toBe(0)
+    // the article's own picture, at a path of the app, stays
+    expect(await article.locator('.rich-text img').getAttribute('src')).toBe('/static/demo/news/news-1.svg')
     await app.screenshot('learn-article')
   })
 })

@@ -20,6 +20,15 @@ const ABOUT = routeOf('/pages/xitongshezhi/newAboutUs/newAboutUs')
 describe('start-up', () => {
   const app = useApp()
 
+  it('every file index.html names, linked or listed for an address, is in the build', async () => {
+    const html = await (await fetch(`${app.url}/index.html`)).text()
+    const files = [...new Set([...html.matchAll(/["'](\/(?:assets|static)\/[^"'?#]+)/g)].map((m) => m[1]!))]
+    expect(files.some((f) => /^\/assets\/area-fenlei-.+\.css$/.test(f))).toBe(true) // the address script's lists are read too
+    const missing: string[] = []
+    for (const file of files) if ((await fetch(app.url + file)).status !== 200) missing.push(file)
+    expect(missing).toEqual([])
+  })
+
   it('a first visit opens the guide in place of the entry page', async () => {
     const page = await app.open()
     await app.waitForPage(GUIDE)

@@ -581,3 +581,24 @@ describe('the agreement row', () => {
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('false')
   })
 })
+
+describe('text links under the sign-in forms', () => {
+  const app = useApp()
+
+  it.each([
+    [REGISTER, '登录', LOGIN],
+    [LOGIN, '注册账号', REGISTER],
+    [LOGIN, '忘记密码', RESET],
+    [LOGIN, '验证码登录', CODE_LOGIN],
+    [CODE_LOGIN, '注册账号', REGISTER],
+    [CODE_LOGIN, '忘记密码', RESET],
+  ])('on %s a finger tap on "%s" opens %s', async (from, text, to) => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${from}` })
+    await app.waitForPage(from)
+    const link = view(page, from).getByText(text, { exact: true })
+    await link.waitFor()
+    const box = (await link.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await app.waitForPage(to)
+  })
+})

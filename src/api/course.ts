@@ -7,7 +7,7 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { pageSource } from '@/services/pagingList'
-import { take } from './reply'
+import { take, type TakeOptions } from './reply'
 import type { Code, Grade, VideoClip } from './types'
 
 export type { Grade, VideoClip } from './types'
@@ -182,8 +182,8 @@ export function getGradeList(): Promise<Grade[]> {
 }
 
 /** The volumes of a grade, each with this user's `is_buy`. */
-export function getGradeVolumes(gradeAid: Code): Promise<Volume[]> {
-  return take($api.post<Volume[]>(apiUrls.post67eb4ba4a189d, { freegradelist_id: gradeAid }))
+export function getGradeVolumes(gradeAid: Code, opts?: TakeOptions): Promise<Volume[]> {
+  return take($api.post<Volume[]>(apiUrls.post67eb4ba4a189d, { freegradelist_id: gradeAid }), opts)
 }
 
 export function getVolumeClasses(volumeAid: Code): Promise<CourseClass[]> {

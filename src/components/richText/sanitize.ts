@@ -2,7 +2,8 @@
 //
 // An allow-list, not a block-list: only the tags and attributes below survive. No
 // scripts, styles, frames, forms or event attributes; links only http(s) or an app
-// page path; pictures only http(s) or data:image. Inline `style` is kept for the
+// page path; pictures only http(s), data:image or a path of the app's own origin
+// ("/static/…": one leading "/", never "//" or "/\", which browsers read as another host). Inline `style` is kept for the
 // editor's text formatting, one declaration at a time, and never for layout that
 // could cover or hide the page (position, z-index, display:none, transforms…).
 import DOMPurify from 'dompurify'
@@ -20,6 +21,7 @@ const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'colsp
 /** Page paths of the app: "/pages/…" (the router decides whether the table knows it). */
 export const PAGE_PATH = /^\/?pages\/[A-Za-z0-9_\-/]+(?:\?[^#]*)?$/
 const HTTP = /^https?:\/\//i
+const SAME_ORIGIN_PATH = /^\/(?![/\\])[^\s\\]*$/
 const DATA_IMAGE = /^data:image\/(?:png|jpe?g|gif|webp|bmp|avif);base64,[A-Za-z0-9+/=\s]+$/i
 
 // Inline styles are the editor's text formatting. Every value is read with a strict
@@ -251,7 +253,7 @@ function getPurifier(): Purifier {
     if (name === 'href') {
       data.keepAttr = node.nodeName === 'A' && (HTTP.test(value) || PAGE_PATH.test(value))
     } else if (name === 'src') {
-      data.keepAttr = node.nodeName === 'IMG' && (HTTP.test(value) || DATA_IMAGE.test(value))
+      data.keepAttr = node.nodeName === 'IMG' && (HTTP.test(value) || DATA_IMAGE.test(value) || SAME_ORIGIN_PATH.test(value))
     } else if (name === 'style' || name === STYLE_DATA_ATTR) {
       const cleaned = cleanStyle(value)
       if (cleaned) parked.set(node, cleaned)
