@@ -898,8 +898,6 @@ export const MESSAGE_KEYS: readonly string[] = [
   '默认',
   '默认地址',
   '，不可修改',
-  // account, course and personal-centre mends: texts of their own
-  '去购买本册',
 ]
 
 // ---- texts the pages use that the table above lacks (each shown as itself) ----
@@ -915,6 +913,8 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '最高价',
   '暂无分类',
   '请输入关键词',
+  // account, course and personal centre
+  '去购买本册',
 ]
 
 /** The entries whose display text differs from the key. */
