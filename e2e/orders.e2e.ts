@@ -105,7 +105,7 @@ describe('orders', () => {
     await view.locator('[data-submit]').dblclick()
     await app.waitForPage(CASHIER)
     expect((await app.requestLog(apiUrls.orderSubmit)).filter((r: any) => r.replyCode === 1)).toHaveLength(1)
-    const submit = (await app.requestLog(apiUrls.orderSubmit))[0]
+    const submit = (await app.requestLog(apiUrls.orderSubmit))[0] as { body: Record<string, unknown> }
     expect(Object.keys(submit.body).sort()).toEqual(['address_id', 'coupon_id', 'goods_id', 'num', 'remark', 'sku_id', 'submit_key'])
   })
 
