@@ -178,6 +178,26 @@ export function buildApiUrls(version: string) {
     footprintDelete: v('7b0e753453db0'), // delete some of my footprints
     myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
     mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
+    // ---- orders and after-sales (the order list, detail, confirmation, tracking, after-sales)
+    orderList: v('731091a9a770e'), // paged goods orders of one order-list tab
+    orderDetail: v('743a70fe6caf5'), // one of my orders in its detail form, by id or number
+    orderCancelReasons: v('7397cd410f8be'), // the reasons offered when cancelling an order
+    orderCancel: v('743c7595f9dbd'), // cancel my unpaid order with a reason
+    orderDelete: v('7bd19ccff747a'), // delete a finished or closed order from my list
+    orderRemindShip: v('793dd8b943870'), // remind the seller to ship a paid order
+    orderConfirmReceipt: v('769e28f54bdc7'), // confirm that a shipped order arrived
+    orderParcels: v('7d9da9d8b0548'), // the parcels an order went out in
+    orderTracking: v('7cc0d6242f0fb'), // the tracking events of one parcel of an order
+    orderPreview: v('7321a075d59a3'), // the order the server computes for a selection, address and coupon
+    orderCoupons: v('73185da5da6bc'), // my coupons usable for that selection
+    orderSubmit: v('7d98708326742'), // place the order (amounts recomputed on the server)
+    orderEvaluate: v('70b439270a0b7'), // evaluate the goods of a received order
+    afterSaleList: v('723dd9d367993'), // paged list of my after-sales records
+    afterSaleApplyData: v('7a22bd3c3568f'), // a goods line with the reasons and kinds an application may take
+    afterSaleAmount: v('74a65f3a9689e'), // the refund an application of some quantity would bring
+    afterSaleApply: v('72aafe8957f56'), // apply for after-sales service on one goods line
+    afterSaleShipBack: v('7ce06febafee3'), // report the parcel of a return
+    afterSaleReturnTracking: v('7aeaaaf739bdf'), // the tracking events of a return parcel
   }
   return { table, added }
 }
