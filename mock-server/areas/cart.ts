@@ -9,7 +9,7 @@ import type { ApiRegistry, JsonReply, ServerState } from '../core.ts'
 import type { Code } from '../../src/api/types.ts'
 import type { CartRow } from '../../src/api/cart.ts'
 import { collectGoods, saleSku, skuPicture, type SaleSku } from './goodsDetail.ts'
-import { idList } from './goods.ts'
+import { centsText, idList } from './goods.ts'
 
 export const CART_PATHS = {
   /** `post62c6909e6ce4f`: the number on the cart badge */
@@ -76,7 +76,7 @@ function stockOf(v: unknown): number {
 
 /** The row as the app sees it, or undefined when its goods or SKU left the catalogue. */
 function shown(state: ServerState, row: StoredCartRow): CartRow | undefined {
-  const found = saleSku(state, row.goods_id, row.sku_id, { anyState: true })
+  const found = saleSku(state, row.goods_id, row.sku_id)
   if (!found.sku || !found.goods) return undefined
   return {
     id: row.id,
@@ -85,7 +85,7 @@ function shown(state: ServerState, row: StoredCartRow): CartRow | undefined {
     goods_name: found.goods.name,
     goods_thumb: skuPicture(found.goods, found.sku),
     sku_name: String(found.sku.key_name ?? ''),
-    shop_price: String(found.sku.shop_price),
+    shop_price: centsText(found.sku.price),
     num: row.num,
     stock: stockOf(found.sku.stock),
   }
@@ -148,7 +148,8 @@ function nextId(state: ServerState): number {
 function saleRefusal(found: SaleSku): JsonReply | undefined {
   if (!found.goods) return fail('商品不存在')
   if (!found.sku) return fail('规格不存在')
-  if (!found.onSale) return fail('商品已下架')
+  if (Number(found.goods.is_sale) === 0) return fail('商品已下架')
+  if (!found.onSale) return fail('库存不足')
   return undefined
 }
 
@@ -170,14 +171,14 @@ export function register(api: ApiRegistry): void {
     if (refused) return refused
     const num = wholeNumber(params.num)
     const stock = stockOf(found.sku!.stock)
-    const existing = rows(state).find((r) => same(r.user_id, user!.id) && same(r.sku_id, found.sku!.sku_id) && same(r.goods_id, found.goods!.id))
+    const existing = rows(state).find((r) => same(r.user_id, user!.id) && same(r.sku_id, found.sku!.sku_id) && same(r.goods_id, found.goods!.aid))
     const fault = quantityFault(num === undefined ? undefined : num + (existing?.num ?? 0), stock) || quantityFault(num, stock)
     if (fault) return fail(fault)
     if (existing) {
       existing.num += num!
       existing.update_time = stamp()
     } else {
-      rows(state).push({ id: nextId(state), user_id: user!.id, goods_id: found.goods!.id, sku_id: found.sku!.sku_id, num: num!, update_time: stamp() })
+      rows(state).push({ id: nextId(state), user_id: user!.id, goods_id: found.goods!.aid, sku_id: found.sku!.sku_id, num: num!, update_time: stamp() })
     }
     return ok(null, '加入购物车成功')
   })
@@ -187,7 +188,7 @@ export function register(api: ApiRegistry): void {
     if (!Array.isArray(own)) return own
     if (own.length !== 1) return fail('参数错误')
     const row = own[0]!
-    const found = saleSku(state, row.goods_id, row.sku_id, { anyState: true })
+    const found = saleSku(state, row.goods_id, row.sku_id)
     if (!found.sku) return fail('规格不存在')
     const num = wholeNumber(params.num)
     const fault = quantityFault(num, stockOf(found.sku.stock))
