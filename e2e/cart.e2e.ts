@@ -27,7 +27,14 @@ export async function openSignedIn(app: AppHarness, hash: string): Promise<Page>
 async function seedCart(app: AppHarness, rows: Array<[id: number, goods: string, sku: string, num: number]>): Promise<void> {
   await app.testRoute('seed', {
     collection: 'cartRows',
-    rows: rows.map(([id, goods_id, sku_id, num], i) => ({ id, user_id: ME, goods_id, sku_id, num, update_time: `2026-05-0${9 - i} 10:00:00` })),
+    rows: rows.map(([id, goods_id, sku_id, num], i) => ({
+      id,
+      user_id: ME,
+      goods_id,
+      sku_id,
+      num,
+      update_time: `2026-05-0${9 - i} 10:00:00`,
+    })),
   })
 }
 
@@ -56,11 +63,17 @@ describe('the cart tab', () => {
 
   it('ticks rows, adds them up in cents, changes a quantity, and settles the ticked rows in the list order', async () => {
     const sku2002 = await firstSkuOf(app, '2002')
-    await seedCart(app, [[11, '125', '12503', 1], [12, '2002', sku2002, 2]])
+    await seedCart(app, [
+      [11, '125', '12503', 1],
+      [12, '2002', sku2002, 2],
+    ])
     const page = await openSignedIn(app, `#/${CART}`)
     const view = pageView(page, CART)
     await rowOf(page, '墨韵').waitFor()
-    await expect(view.locator('[data-test="cart-name"]').allInnerTexts()).resolves.toEqual(['墨韵 书法钢笔 EF尖 练字专用', '楷书同步字帖 一年级上册'])
+    await expect(view.locator('[data-test="cart-name"]').allInnerTexts()).resolves.toEqual([
+      '墨韵 书法钢笔 EF尖 练字专用',
+      '楷书同步字帖 一年级上册',
+    ])
 
     await view.locator('[data-test="cart-settle"]').click()
     await waitForToast(page, '请选择商品')
@@ -89,7 +102,17 @@ describe('the cart tab', () => {
     const loads = async () => (await app.requestLog(apiUrls.post62bebd70c4bad)).length
     const before = await loads()
     // The reload after the first change answers late, with the cart as it was then (2 pieces).
-    const stale = { id: 11, goods_id: '125', sku_id: '12503', goods_name: '墨韵 书法钢笔 EF尖 练字专用', goods_thumb: '/static/demo/goods/g125-v12.svg', sku_name: '颜色:酒红 笔尖:EF尖', shop_price: '69.00', num: 2, stock: 21 }
+    const stale = {
+      id: 11,
+      goods_id: '125',
+      sku_id: '12503',
+      goods_name: '墨韵 书法钢笔 EF尖 练字专用',
+      goods_thumb: '/static/demo/goods/g125-v12.svg',
+      sku_name: '颜色:酒红 笔尖:EF尖',
+      shop_price: '69.00',
+      num: 2,
+      stock: 21,
+    }
     await app.testRoute('behaviour', { path: apiUrls.post62bebd70c4bad, delay: 800, code: 1, data: [stale], times: 1 })
     await rowOf(page, '墨韵').locator('[aria-label="+"]').click()
     await expect.poll(loads).toBe(before + 1)
@@ -119,7 +142,10 @@ describe('the cart tab', () => {
 
   it('deletes and moves ticked rows in 管理 mode after the confirmations', async () => {
     const sku2002 = await firstSkuOf(app, '2002')
-    await seedCart(app, [[11, '125', '12503', 1], [12, '2002', sku2002, 2]])
+    await seedCart(app, [
+      [11, '125', '12503', 1],
+      [12, '2002', sku2002, 2],
+    ])
     const page = await openSignedIn(app, `#/${CART}`)
     const view = pageView(page, CART)
     await rowOf(page, '墨韵').waitFor()

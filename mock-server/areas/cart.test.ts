@@ -48,7 +48,11 @@ describe('the cart count', () => {
   })
 
   it.each(Object.entries(CART_PATHS))('%s needs a sign-in', async (_n, path) => {
-    const res = await fetch(`${t.url}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"type":"diy"}' })
+    const res = await fetch(`${t.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"type":"diy"}',
+    })
     expect(res.status).toBe(401)
   })
 })
@@ -56,7 +60,9 @@ describe('the cart count', () => {
 describe('putting goods into the cart', () => {
   it('takes name, picture, SKU text, price and stock from the SKU, and merges a second add of the same SKU', async () => {
     const token = await tokenOf(ME)
-    expect(await t.reply(CART_PATHS.add, { goods_id: '125', sku_id: '12503', num: 2, shop_price: '0.01', sku_name: 'cheap' }, token)).toMatchObject({ code: 1 })
+    expect(
+      await t.reply(CART_PATHS.add, { goods_id: '125', sku_id: '12503', num: 2, shop_price: '0.01', sku_name: 'cheap' }, token),
+    ).toMatchObject({ code: 1 })
     expect(await t.reply(CART_PATHS.add, { goods_id: 125, sku_id: 12503, num: '3' }, token)).toMatchObject({ code: 1 })
     const rows = await list(token)
     expect(rows).toEqual([
@@ -131,8 +137,15 @@ describe('changing cart rows', () => {
   it('changes the SKU with the price of the new SKU, and merges into a row that already holds it', async () => {
     const token = await tokenOf(ME)
     await seedRows(mine)
-    expect(await t.reply(CART_PATHS.sku, { cart_id: 1, sku_id: '12502', sku_name: 'x', shop_price: '0.01', num: 2 }, token)).toMatchObject({ code: 1 })
-    expect((await list(token)).find((r) => r.id === 1)).toMatchObject({ sku_id: '12502', sku_name: '颜色:墨蓝 笔尖:F尖', shop_price: '74.00', num: 2 })
+    expect(await t.reply(CART_PATHS.sku, { cart_id: 1, sku_id: '12502', sku_name: 'x', shop_price: '0.01', num: 2 }, token)).toMatchObject({
+      code: 1,
+    })
+    expect((await list(token)).find((r) => r.id === 1)).toMatchObject({
+      sku_id: '12502',
+      sku_name: '颜色:墨蓝 笔尖:F尖',
+      shop_price: '74.00',
+      num: 2,
+    })
     // Row 2 (酒红/EF, 1 piece) moves to 墨蓝/F: it joins row 1.
     expect(await t.reply(CART_PATHS.sku, { cart_id: 2, sku_id: '12502', num: 1 }, token)).toMatchObject({ code: 1 })
     expect((await list(token)).map((r) => [r.id, r.sku_id, r.num])).toEqual([[1, '12502', 3]])

@@ -171,14 +171,23 @@ export function register(api: ApiRegistry): void {
     if (refused) return refused
     const num = wholeNumber(params.num)
     const stock = stockOf(found.sku!.stock)
-    const existing = rows(state).find((r) => same(r.user_id, user!.id) && same(r.sku_id, found.sku!.sku_id) && same(r.goods_id, found.goods!.aid))
+    const existing = rows(state).find(
+      (r) => same(r.user_id, user!.id) && same(r.sku_id, found.sku!.sku_id) && same(r.goods_id, found.goods!.aid),
+    )
     const fault = quantityFault(num === undefined ? undefined : num + (existing?.num ?? 0), stock) || quantityFault(num, stock)
     if (fault) return fail(fault)
     if (existing) {
       existing.num += num!
       existing.update_time = stamp()
     } else {
-      rows(state).push({ id: nextId(state), user_id: user!.id, goods_id: found.goods!.aid, sku_id: found.sku!.sku_id, num: num!, update_time: stamp() })
+      rows(state).push({
+        id: nextId(state),
+        user_id: user!.id,
+        goods_id: found.goods!.aid,
+        sku_id: found.sku!.sku_id,
+        num: num!,
+        update_time: stamp(),
+      })
     }
     return ok(null, '加入购物车成功')
   })
@@ -208,7 +217,9 @@ export function register(api: ApiRegistry): void {
     if (refused) return refused
     const stock = stockOf(found.sku!.stock)
     const num = wholeNumber(params.num)
-    const other = rows(state).find((r) => r !== row && same(r.user_id, user!.id) && same(r.sku_id, found.sku!.sku_id) && same(r.goods_id, row.goods_id))
+    const other = rows(state).find(
+      (r) => r !== row && same(r.user_id, user!.id) && same(r.sku_id, found.sku!.sku_id) && same(r.goods_id, row.goods_id),
+    )
     const fault = quantityFault(num, stock) || (other ? quantityFault(num! + other.num, stock) : '')
     if (fault) return fail(fault)
     if (other) {
@@ -224,7 +235,11 @@ export function register(api: ApiRegistry): void {
   api.endpoint(CART_PATHS.remove, ({ params, state, user }) => {
     const own = ownRows(state, user!.id, params.cart_ids)
     if (!Array.isArray(own)) return own
-    removeCartRows(state, user!.id, own.map((r) => r.id))
+    removeCartRows(
+      state,
+      user!.id,
+      own.map((r) => r.id),
+    )
     return ok(null, '删除成功')
   })
 
@@ -232,7 +247,11 @@ export function register(api: ApiRegistry): void {
     const own = ownRows(state, user!.id, params.cart_ids)
     if (!Array.isArray(own)) return own
     for (const row of own) collectGoods(state, user!.id, row.goods_id)
-    removeCartRows(state, user!.id, own.map((r) => r.id))
+    removeCartRows(
+      state,
+      user!.id,
+      own.map((r) => r.id),
+    )
     return ok(null, '移入收藏成功')
   })
 }

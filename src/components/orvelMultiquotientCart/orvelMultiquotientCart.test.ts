@@ -11,7 +11,15 @@ import type { CartRow } from '@/api/cart'
 
 const ui = uiMock()
 const row = (id: number, price: string, num: number | string, stock = 9): CartRow => ({
-  id, goods_id: 100 + id, sku_id: 1000 + id, goods_name: `商品${id}`, goods_thumb: '', sku_name: `规格${id}`, shop_price: price, num, stock,
+  id,
+  goods_id: 100 + id,
+  sku_id: 1000 + id,
+  goods_name: `商品${id}`,
+  goods_thumb: '',
+  sku_name: `规格${id}`,
+  shop_price: price,
+  num,
+  stock,
 })
 
 function mountCart(rows: CartRow[], props: Record<string, unknown> = {}) {
@@ -24,7 +32,8 @@ function mountCart(rows: CartRow[], props: Record<string, unknown> = {}) {
 /** The events by the order of their first emission (test-utils keeps them by name). */
 function story(wrapper: ReturnType<typeof mountCart>): string[] {
   const order: string[] = []
-  for (const [name, calls] of Object.entries(wrapper.emitted())) for (const args of calls as unknown[][]) order.push(`${name}=${JSON.stringify(args[0] ?? "")}`)
+  for (const [name, calls] of Object.entries(wrapper.emitted()))
+    for (const args of calls as unknown[][]) order.push(`${name}=${JSON.stringify(args[0] ?? '')}`)
   return order
 }
 
