@@ -178,6 +178,17 @@ export function buildApiUrls(version: string) {
     footprintDelete: v('7b0e753453db0'), // delete some of my footprints
     myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
     mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
+    // goods questions and answers
+    questionList: v('71eaaeab380a5'), // paged approved questions of a goods, optionally matching a search text
+    questionAsk: v('77a80b9579230'), // ask a question about a goods (waits for approval)
+    questionDetail: v('7a82fbf86d846'), // one approved question with its approved answers
+    questionFollow: v('75807baa745e6'), // follow a question, or stop following it
+    questionDelete: v('78d018bca98f8'), // delete a question I asked
+    answerSubmit: v('7fd950fb9a773'), // answer a question (waits for approval)
+    answerLike: v('7dcb90720db9a'), // like an answer, or take the like back
+    myQaCounts: v('7b3e4b5e3ae15'), // my counts of questions, answers, follows and likes
+    myQaList: v('7d16a8f2500f8'), // paged entries of one tab of my questions and answers
+    myQaDelete: v('7f6fc98a1fd7c'), // delete one entry of a tab of my questions and answers
     // ---- orders and after-sales (the order list, detail, confirmation, tracking, after-sales)
     orderList: v('731091a9a770e'), // paged goods orders of one order-list tab
     orderDetail: v('743a70fe6caf5'), // one of my orders in its detail form, by id or number
