@@ -174,7 +174,7 @@ describe('help and feedback', () => {
 
     await app.testRoute('behaviour', { path: API.feedback, delay: 800 })
     await form.getByRole('button', { name: '提交反馈' }).click()
-    await expect.poll(() => form.locator('.signin__submit').getAttribute('aria-busy')).toBe('true')
+    await expect.poll(() => form.locator('.submit-button').getAttribute('aria-busy')).toBe('true')
     await form.getByRole('button', { name: '提交反馈' }).click({ force: true })
     await toast(page, '提交成功')
     await app.waitForPage(R.helpDetail)

@@ -77,7 +77,7 @@ describe('the address book', () => {
     }
     await picker.getByText('确定', { exact: true }).click()
     await v.getByPlaceholder('请填写详细地址：如道路、门牌号、小区、楼栋号等').fill(o.detail)
-    if (o.makeDefault) await v.locator('.places-switch').click()
+    if (o.makeDefault) await v.locator('.orvel-switch').click()
   }
 
   it('adds two addresses, switches the default, edits one and deletes both', async () => {
@@ -241,10 +241,10 @@ describe('collections', () => {
     const [removal] = await app.requestLog(apiUrls.post636caf10164ce)
     expect(removal!.body).toEqual({ goods_id: '2009,2005,2002,2001' })
     await v.getByText('猜你喜欢', { exact: true }).waitFor()
-    await expect.poll(() => v.locator('.guess__card').count()).toBe(12)
+    await expect.poll(() => v.locator('.goods-grid__card').count()).toBe(12)
     expect(await v.locator('.lv-navbar__right').innerText()).toBe('')
     expect(await v.locator('.collect-bar').count()).toBe(0)
-    expect(await v.locator('.guess__card[data-aid="2005"] .guess__presale').innerText()).toBe('预售')
+    expect(await v.locator('.goods-grid__card[data-aid="2005"] .goods-grid__presale').innerText()).toBe('预售')
     await app.screenshot('places-collections-recommend')
   })
 })
@@ -274,7 +274,7 @@ describe('owned coupons', () => {
     const page = await openSignedIn(app, `#/${COUPONS}`)
     await app.waitForPage(COUPONS)
     const v = view(page, COUPONS)
-    expect(await texts(v.locator('.places-tabs__title'))).toEqual(['全部', '未使用', '已使用', '已过期'])
+    expect(await texts(v.locator('.tab-strip__title'))).toEqual(['全部', '未使用', '已使用', '已过期'])
     await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['无门槛券', '文具专享券', '寒假课程券'])
     expect(await texts(v.locator('.coupon-card__side'))).toEqual(['未使用', '已使用', '已过期'])
     const first = v.locator('.coupon-card').first()
@@ -369,7 +369,7 @@ describe('footprints', () => {
     await page.getByText('确认', { exact: true }).click()
     await toast(page, '删除成功')
     await v.getByText('猜你喜欢', { exact: true }).waitFor()
-    await expect.poll(() => v.locator('.guess__card').count()).toBe(12)
+    await expect.poll(() => v.locator('.goods-grid__card').count()).toBe(12)
     expect(await v.locator('.footprints__card').count()).toBe(0)
     await app.screenshot('places-footprints-recommend')
   })

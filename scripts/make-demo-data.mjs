@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes the demo library's records as JSON, one file per area, under mock-server/demo-data/:
 // the course tree with lectures, home slides and layout, news, activities with sign-ups,
-// coupons, and mall goods with one user's collections and footprints. The files are not loaded
+// and coupons (the mall's goods: make-goods.mjs). The files are not loaded
 // by the server by themselves; an area's seed() picks what it serves. Pictures and clips are
 // the app-relative paths of public/static/demo/ (drawn by draw-demo.mjs and
 // record-demo-videos.mjs).
@@ -208,38 +208,6 @@ write('coupons.json', {
   ],
 })
 
-// ---- goods ----------------------------------------------------------------------------------
-const GOODS = [
-  ['学生钢笔 铱金笔尖 墨蓝', '39.90', '59.00', 1286, 0],
-  ['楷书同步字帖 一年级上册', '19.80', '28.00', 3452, 0],
-  ['纯蓝墨水 50ml 不堵笔', '12.50', '18.00', 2210, 0],
-  ['田字格练字本 10本装', '15.90', '25.00', 5120, 0],
-  ['狼毫毛笔 大中小三支', '45.00', '68.00', 864, 1],
-  ['帆布笔袋 大容量', '22.00', '35.00', 1733, 0],
-  ['端砚 学生入门款', '88.00', '128.00', 312, 1],
-  ['实木镇纸 一对 刻字', '36.00', '49.00', 590, 0],
-  ['半生熟宣纸 50张', '29.90', '45.00', 1048, 0],
-  ['HB 书写铅笔 12支', '9.90', '15.00', 6630, 0],
-  ['竹制笔架 五孔', '26.00', '39.00', 420, 0],
-  ['文房四宝 书法礼盒', '168.00', '238.00', 276, 1],
-]
-const goods = GOODS.map(([name, shop, market, sales, pre], i) => ({
-  aid: String(2001 + i), thumb: `${D}/goods/goods-${i + 1}.svg`, is_presale: pre, name,
-  shop_price: shop, market_price: market, sales_sum: sales,
-  discounts: i % 3 === 0 ? '满99减10' : '', is_shipping: i % 4 === 1 ? 0 : 1,
-}))
-const day = (d, t) => `2026-${d} ${t}`
-write('goods.json', {
-  goods,
-  collectedGoods: [0, 1, 4, 8].map((g, k) => ({
-    user_id: DEMO_USER, goods_aid: goods[g].aid, goods_thumb: goods[g].thumb, goods_name: goods[g].name,
-    collect_num: 120 + g * 37, goods_shop_price: goods[g].shop_price, market_price: goods[g].market_price,
-    goods_sales: Math.round(goods[g].sales_sum / 6), create_time: day(`04-${10 + k}`, '20:00:00'),
-  })),
-  goodsFootprints: [[0, '04-21 19:40:00'], [3, '04-21 19:52:00'], [1, '04-20 08:15:00'], [6, '04-18 21:03:00'], [9, '04-18 21:10:00'], [11, '04-12 16:30:00'], [2, '03-30 12:00:00']].map(([g, t], k) => ({
-    id: k + 1, user_id: DEMO_USER, goods_aid: goods[g].aid, goods_thumb: goods[g].thumb, goods_name: goods[g].name,
-    shop_price: goods[g].shop_price, market_price: goods[g].market_price, create_time: day(...t.split(' ')),
-  })),
-})
+// ---- goods: the mall's catalogue, collections and footprints are written by make-goods.mjs
 
 console.log(`course: ${grades.length} grades, ${volumes.length} volumes, ${classes.length} classes, ${lessons.length} lessons, ${lectures.length} lectures`)

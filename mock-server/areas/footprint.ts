@@ -6,7 +6,7 @@ import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
 import type { Code } from '../../src/api/types.ts'
 import type { GoodsFootprint } from '../../src/api/placesTypes.ts'
-import { demoFootprints, findGoods, idList } from './goods.ts'
+import { cardOf, demoFootprints, findGoods, idList } from './goods.ts'
 
 export const FOOTPRINT_PATHS = {
   list: '/m9306/7c4deecba11cd',
@@ -46,8 +46,9 @@ function stamp(d = new Date()): string {
 
 /** Records that the user viewed the goods now; undefined for goods that do not exist. */
 export function recordFootprint(state: ServerState, userId: Code, goodsAid: Code, at = stamp()): StoredFootprint | undefined {
-  const goods = findGoods(state, goodsAid)
-  if (!goods) return undefined
+  const found = findGoods(state, goodsAid)
+  if (!found) return undefined
+  const goods = cardOf(found)
   const day = at.slice(0, 10)
   const all = rows(state)
   state.goodsFootprints = all.filter(

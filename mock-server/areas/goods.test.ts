@@ -157,3 +157,102 @@ describe('my sign-ups', () => {
     expect(cityOf(address)).toBe(city)
   })
 })
+
+describe('the catalogue', () => {
+  const names = async (body: Record<string, unknown>) =>
+    (await call(GOODS_PATHS.list, { page_size: 100, ...body })).data.data.map((g: { name: string }) => g.name) as string[]
+  const prices = async (body: Record<string, unknown>) =>
+    (await call(GOODS_PATHS.list, { page_size: 100, ...body })).data.data.map((g: { shop_price: string }) => g.shop_price) as string[]
+
+  it('sends cards with two-place prices, the rebate as an amount, and leaves off-shelf goods out', async () => {
+    const page = (await call(GOODS_PATHS.list, { page_size: 100 })).data
+    expect(page.total).toBeGreaterThanOrEqual(55)
+    const byName = (n: string) => page.data.find((g: { name: string }) => g.name === n)
+    expect(byName('钢笔墨囊 单支试用装')).toMatchObject({ shop_price: '0.07', market_price: '0.10', is_shipping: 0 })
+    expect(byName('硬笔书法练习纸 单本').shop_price).toBe('1.15')
+    expect(byName('中性笔 0.5mm 黑色 12支')).toMatchObject({ shop_price: '19.99', discounts: '1.00' })
+    expect(byName('红木书法桌 1.8米 大师款').shop_price).toBe('12500.00')
+    expect(byName('点读练字笔 拼音描红')).toBeUndefined()
+    expect(Object.keys(page.data[0]).sort()).toEqual(['aid', 'discounts', 'is_presale', 'is_shipping', 'market_price', 'name', 'sales_sum', 'shop_price', 'thumb'])
+  })
+
+  it.each([
+    ['a word', { keyword: '字帖' }, (n: string) => n.includes('字帖')],
+    ['a word with query characters, whole', { keyword: '钢笔+字帖' }, (n: string) => n.includes('钢笔+字帖')],
+    ['a top category with its subcategories', { cid: '2' }, (n: string) => /毛笔|墨|砚|宣纸|毛毡|毛边纸|红/.test(n)],
+    ['a brand', { brand_id: '4' }, (n: string) => /字帖|练字本|练习纸/.test(n)],
+  ])('narrows by %s', async (_label, body, fits) => {
+    const found = await names(body)
+    expect(found.length).toBeGreaterThan(0)
+    expect(found.filter((n) => !fits(n))).toEqual([])
+  })
+
+  it('narrows by price bounds in cents, swaps reversed bounds and ignores invalid ones', async () => {
+    const between = (list: string[], lo: number, hi: number) => list.every((p) => Number(p) >= lo && Number(p) <= hi)
+    const inRange = await prices({ min_price: '1.15', max_price: '19.99' })
+    expect(between(inRange, 1.15, 19.99)).toBe(true)
+    expect(inRange).toEqual(expect.arrayContaining(['1.15', '19.99']))
+    expect(await prices({ min_price: '19.99', max_price: '1.15' })).toEqual(inRange)
+    const all = await prices({})
+    for (const bad of ['-5', 'abc', '1.234', '1e3']) expect(await prices({ min_price: bad }), bad).toEqual(all)
+  })
+
+  it.each([
+    [2, 'asc', 'sales_sum'],
+    [2, 'desc', 'sales_sum'],
+    [3, 'asc', 'shop_price'],
+    [3, 'desc', 'shop_price'],
+  ])('sorts by %s %s', async (sort, order, field) => {
+    const rows = (await call(GOODS_PATHS.list, { sort, order, page_size: 100 })).data.data.map((g: Record<string, unknown>) => Number(g[field]))
+    const sorted = [...rows].sort((a, b) => (order === 'asc' ? a - b : b - a))
+    expect(rows).toEqual(sorted)
+  })
+
+  it('keeps the catalogue order for the composite sort, whatever the order', async () => {
+    expect(await names({ sort: '1', order: 'asc' })).toEqual(await names({ sort: '1', order: 'desc' }))
+  })
+
+  it('lists the brands of a category and the tree with its subcategories', async () => {
+    const brands = (cid: string) => call(GOODS_PATHS.brands, { goodscategory_id: cid }).then((r) => r.data.map((b: { name: string }) => b.name))
+    expect(await brands('')).toHaveLength(7)
+    expect(await brands('14')).toEqual(['文心'])
+    expect(await brands('3')).toEqual(expect.arrayContaining(['木言', '书简']))
+    const tree = (await call(GOODS_PATHS.categories, {})).data
+    expect(tree.map((c: { name: string }) => c.name)).toEqual(['硬笔书写', '毛笔书法', '书桌与套装'])
+    for (const top of tree) expect(top.child.length).toBeGreaterThanOrEqual(2)
+    expect(tree[0].child[0]).toMatchObject({ aid: '11', name: '钢笔', thumb: expect.stringMatching(/^\/static\/demo\/goods\//) })
+  })
+})
+
+describe('catalogue accessors', () => {
+  it('find goods and their SKUs, and give the detail record in texts', async () => {
+    const { seed: seedGoods, findGoods, findSku, detailOf } = await import('./goods.ts')
+    const state = { users: [], tokens: {}, coupons: [{ id: 3, aid: '3', money: '5.00', min_order_money: '39.00', name: '文具专享券' }] } as never
+    seedGoods(state)
+    const pen = findGoods(state, 125)!
+    expect(pen.price).toBe(6900)
+    expect(findSku(state, '125', '12502')).toMatchObject({ key_name: '颜色:墨蓝 笔尖:F尖', price: 7400 })
+    expect(findSku(state, '346', '12502')).toBeUndefined()
+    const detail = detailOf(state, pen)
+    expect(detail).toMatchObject({ id: '125', shop_price: '69.00', is_collect: '0', video: expect.stringMatching(/\.webm$/) })
+    expect(detail.spec_list).toHaveLength(2)
+    expect(detail.sku_list.find((s) => s.stock === 0)).toBeDefined()
+    expect(detail.coupon_list).toEqual([expect.objectContaining({ aid: '3', money: '5.00', is_receive: '0' })])
+  })
+
+  it('gives every goods a picture per SKU, and every named picture exists', async () => {
+    const { existsSync } = await import('node:fs')
+    const { join } = await import('node:path')
+    const demo = (await import('../demo-data/goods.json', { with: { type: 'json' } })).default as unknown as { goods: { aid: string; thumb: string; images: string[]; video: string; video_img: string; skus: { thumb: string }[]; spec_list: unknown[] }[] }
+    const pictures = new Set<string>()
+    for (const g of demo.goods) {
+      expect(g.skus.length, g.aid).toBeGreaterThan(0)
+      for (const p of [g.thumb, ...g.images, g.video_img, ...g.skus.map((s) => s.thumb)]) if (p) pictures.add(p)
+    }
+    const missing = [...pictures].filter((p) => !existsSync(join(import.meta.dirname, '../../public', p)))
+    expect(missing).toEqual([])
+    expect(demo.goods.map((g) => g.images.length)).toEqual(expect.arrayContaining([0, 1, 3]))
+    expect(demo.goods.some((g) => g.video) && demo.goods.some((g) => !g.video)).toBe(true)
+    expect(demo.goods.some((g) => g.spec_list.length === 1) && demo.goods.some((g) => g.spec_list.length === 2)).toBe(true)
+  })
+})

@@ -139,6 +139,18 @@ describe('upload endpoint', () => {
     expect(pub.id).not.toBe(id)
   })
 
+  it('an evaluation video is public, and a guest gets its snapshot by the plain address', async () => {
+    const { body, type } = multipart([
+      { name: 'scope', data: 'evaluation' },
+      { name: 'file', filename: 'clip.mp4', type: 'video/mp4', data: Buffer.alloc(300) },
+    ])
+    const path = (await call(UPLOAD_PATH, ctx(body, type))).body.data.path as string
+    expect(path).not.toContain('?')
+    const name = path.split('/upload/')[1]!
+    const still = await call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: `/upload/${name}`, user: undefined, query: { 'x-oss-process': 'video/snapshot,t_1000,m_fast' } }))
+    expect([still.status, still.headers['content-type']]).toEqual([200, 'image/png'])
+  })
+
   it('answers 404 for a file it does not hold, and keeps the demo photo after a reset', async () => {
     const missing = await call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: '/upload/nope.png' }))
     expect(missing.status).toBe(404)

@@ -35,8 +35,11 @@ export interface StoredFile {
   created_at: string
 }
 
-/** Scopes whose files anyone may fetch by their address; everything else is private. */
-export const PUBLIC_SCOPES = new Set(['avatar'])
+/**
+ * Scopes whose files anyone may fetch by their address; everything else is private.
+ * Avatars, and the pictures and videos of goods evaluations, which every shopper sees.
+ */
+export const PUBLIC_SCOPES = new Set(['avatar', 'evaluation'])
 /** The scope of an upload that names none: private, so a forgotten scope leaks nothing. */
 export const DEFAULT_SCOPE = 'private'
 /** How long the signed address of a private file serves. */

@@ -1,69 +1,11 @@
 // Text filters of the screens: the two runs of a price, and server HTML made ready
 // for the rich-text view.
 //
-// Prices arrive as decimal texts (sometimes numbers). They are split as text, in
-// integer hundredths, never through floating point, so "1.15" reads "1" + ".15" and
-// not "1" + ".14999…". The second run always has the form "." + two digits; a
-// missing, empty or unreadable price reads "0" + ".00".
-//
-// With a unit ("w" on the mall home, "万" elsewhere) an amount of ten thousand or
-// more is shown in ten-thousands with the unit after the second run: 12345 with "w"
-// reads "1" + ".23w". Smaller amounts are shown as they are.
-
-interface Split {
-  front: string
-  later: string
-}
-
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
-
-/** The price as a decimal text; numbers in exponent form go through toFixed. */
-function priceText(price: unknown): string {
-  if (typeof price === 'number') {
-    if (!Number.isFinite(price)) return ''
-    const s = String(price)
-    return /e/i.test(s) ? price.toFixed(2) : s
-  }
-  if (typeof price === 'string') return price.trim()
-  if (typeof price === 'bigint') return price.toString()
-  return ''
-}
-
-function splitPrice(price: unknown, unit?: string): Split {
-  const m = DECIMAL.exec(priceText(price))
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return { front: '0', later: '.00' }
-  const negative = m[1] === '-'
-  let intDigits = m[2] || '0'
-  let fracDigits = m[3] ?? ''
-  let suffix = ''
-  if (unit) {
-    const whole = BigInt(intDigits)
-    if (whole >= 10000n) {
-      // Move the decimal point four places to the left.
-      const padded = intDigits.padStart(5, '0')
-      fracDigits = padded.slice(-4) + fracDigits
-      intDigits = padded.slice(0, -4)
-      suffix = unit
-    }
-  }
-  const frac = fracDigits.padEnd(3, '0')
-  let cents = BigInt(intDigits) * 100n + BigInt(frac.slice(0, 2))
-  if (frac.charCodeAt(2) >= 53 /* '5' */) cents += 1n
-  const sign = negative && cents > 0n ? '-' : ''
-  const front = (cents / 100n).toString()
-  const later = (cents % 100n).toString().padStart(2, '0')
-  return { front: sign + front, later: '.' + later + suffix }
-}
-
-/** The first run of a price: its integer part. */
-export function frontPrice(price: unknown, unit?: string): string {
-  return splitPrice(price, unit).front
-}
-
-/** The second run of a price: the decimal point, two decimals, and the unit when it applies. */
-export function laterPrice(price: unknown, unit?: string): string {
-  return splitPrice(price, unit).later
-}
+// The price runs are the money module's (src/services/money.ts): prices are read into
+// integer cents as text, so "1.15" reads "1" + ".15" and not "1" + ".14999…"; a missing,
+// empty or unreadable price reads "0" + ".00"; with a unit an amount of ten thousand or
+// more is shown in ten-thousands ("1" + ".25w" for 12500).
+export { frontPrice, laterPrice } from './money'
 
 const IMG_STYLE = 'max-width:100%;height:auto;display:block;'
 

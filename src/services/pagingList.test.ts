@@ -306,6 +306,32 @@ describe('paged list with a source', () => {
   })
 })
 
+describe('two lists of one page', () => {
+  it('only the active list answers reaching the bottom and the pull-down', async () => {
+    await seed([...rows(20, 'a'), ...rows(20, 'b')])
+    const shown = { value: 'a' }
+    const lists = (['a', 'b'] as const).map((tag) =>
+      usePagingList<{ id: string }>({ source: pageSource('post', LIST), params: () => ({ tag }), pullDown: true, active: () => shown.value === tag }),
+    )
+    const [a, b] = lists as [(typeof lists)[0], (typeof lists)[0]]
+    await a.reload()
+    await b.reload()
+    const [bottomA, bottomB] = hooks.reachBottom
+    const [pullA, pullB] = runtime.onPullDownRefresh.mock.calls.map(([fn]) => fn as () => void)
+    bottomA!(); bottomB!()
+    await vi.waitFor(() => expect(a.state.value).toBe('done'))
+    expect(b.rows.value).toHaveLength(15)
+    shown.value = 'b'
+    bottomA!(); bottomB!()
+    await vi.waitFor(() => expect(b.state.value).toBe('done'))
+    pullA!(); pullB!()
+    expect([a.state.value, b.state.value]).toEqual(['done', 'loading'])
+    await vi.waitFor(() => expect(b.state.value).toBe('idle'))
+    const pages = (await requests()).map((e) => `${e.body.tag}${e.body.page}`)
+    expect(pages).toEqual(['a1', 'b1', 'a2', 'b2', 'b1'])
+  })
+})
+
 describe('readPage', () => {
   it.each([
     [{ total: 31, per_page: 15, current_page: 3, last_page: 3, data: [1] }, 1, true],

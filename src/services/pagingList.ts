@@ -49,7 +49,7 @@
 //   the empty-list picture: an empty list is something the server said;
 // - the list remembers the page it was set up on, and ends only that page's pull-down
 //   indicator when its reload has answered.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { currentPageId, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
 import { PAGE_SIZE } from '@/config/constants'
 import { $api, isOk, type ApiReply } from '@/services/request'
@@ -100,6 +100,13 @@ export interface PagingListOptions<Row = unknown> {
   reachBottom?: boolean
   /** Rows a page (default PAGE_SIZE, 15). */
   pageSize?: number
+  /**
+   * Whether the list is the one on screen (default always). A page with two lists (two
+   * tabs, a list and its recommendations) gives each its own and says which one the
+   * user sees: an inactive list answers neither reaching the bottom nor the pull-down,
+   * so a hidden tab never loads pages under the visible one.
+   */
+  active?: MaybeRefOrGetter<boolean>
 }
 
 /** The four fields the `fuEmpty` footer takes. */
@@ -257,8 +264,9 @@ export function usePagingList<Row = any>(options: PagingListOptions<Row> = {}): 
     }
   }
 
-  if (options.reachBottom !== false) onReachBottom(() => void next())
-  if (options.pullDown === true) onPullDownRefresh(() => void reload())
+  const isActive = () => options.active === undefined || toValue(options.active) === true
+  if (options.reachBottom !== false) onReachBottom(() => { if (isActive()) void next() })
+  if (options.pullDown === true) onPullDownRefresh(() => { if (isActive()) void reload() })
 
   const footer = computed<FooterProps>(() => ({
     pagingListLoadedAll: pagingListLoadedAll.value,

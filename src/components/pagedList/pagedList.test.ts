@@ -70,6 +70,23 @@ describe('a list page on the kit', () => {
     expect(wrapper.find('.paged-list__error').exists()).toBe(false)
   })
 
+  it('a list drawn as a whole keeps the footer, the empty state and the retry of the kit', async () => {
+    await standIn.seed('probeNotes', notes(17))
+    await standIn.behave(PROBE_LIST_PATH, { code: 0, msg: '服务繁忙', times: 1 })
+    const { wrapper, host } = await open({ kind: 'poem', whole: '1' })
+    expect(wrapper.find('.probe__block').exists()).toBe(false)
+    await wrapper.find('.paged-list__retry').trigger('click')
+    await vi.waitFor(() => expect(rowTexts(wrapper)).toHaveLength(15))
+    expect(wrapper.findAll('.probe__block')).toHaveLength(1)
+    expect(footerText(wrapper)).toBe('上拉显示更多')
+    await host.reachBottom()
+    await vi.waitFor(() => expect(footerText(wrapper)).toBe('没有更多数据了'))
+    expect(rowTexts(wrapper)[16]).toBe('17. 静夜思 第17课')
+    const empty = await open({ kind: 'none', whole: '1' })
+    expect(empty.wrapper.find('.fu-empty').attributes('data-state')).toBe('empty')
+    expect(empty.wrapper.find('.probe__block').exists()).toBe(false)
+  })
+
   it('a pull-down reloads from the first page, and its indicator spins until that page answered', async () => {
     await standIn.seed('probeNotes', notes(20))
     const { wrapper, host } = await open()

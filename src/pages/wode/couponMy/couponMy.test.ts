@@ -34,7 +34,7 @@ async function open(rows: unknown[]): Promise<VueWrapper> {
 const settled = (w: VueWrapper) => vi.waitFor(() => expect(w.find('.paged-list').attributes('data-state')).not.toBe('loading'))
 const names = (w: VueWrapper) => w.findAll('.coupon-card__name').map((n) => n.text())
 async function tab(w: VueWrapper, title: string) {
-  const button = w.findAll('.places-tabs__title').find((b) => b.text() === title)!
+  const button = w.findAll('.tab-strip__title').find((b) => b.text() === title)!
   await button.trigger('click')
   await vi.waitFor(async () => expect((await places.standIn.requests(apiUrls.myCouponList)).at(-1)!.body.tabs).toBeDefined())
   await new Promise((r) => setTimeout(r, 30))
@@ -44,7 +44,7 @@ async function tab(w: VueWrapper, title: string) {
 describe('my coupons', () => {
   it('draws a card with the amount in two runs, the rule, name, content and last day', async () => {
     const w = await open([coupon(1, '1', { min_order_money: '0.00' })])
-    expect(w.findAll('.places-tabs__title').map((b) => b.text())).toEqual(['全部', '未使用', '已使用', '已过期'])
+    expect(w.findAll('.tab-strip__title').map((b) => b.text())).toEqual(['全部', '未使用', '已使用', '已过期'])
     const card = w.find('.coupon-card')
     expect(card.find('.coupon-card__money').text()).toBe('￥8.00')
     expect(card.find('.coupon-card__money b').text()).toBe('8')

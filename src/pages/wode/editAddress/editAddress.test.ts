@@ -83,7 +83,7 @@ describe('adding an address', () => {
     const { wrapper } = await open()
     await fill(wrapper, FULL)
     await wrapper.findAll('.edit-sex__item')[1]!.trigger('click') // 女士
-    await wrapper.find('.places-switch').trigger('click')
+    await wrapper.find('.orvel-switch').trigger('click')
     await save(wrapper)
     await vi.waitFor(() => expect(ui.toasts).toEqual(['添加成功']))
     const [sent] = await places.standIn.requests(apiUrls.addressAdd)

@@ -55,9 +55,9 @@ describe('my footprints', () => {
     await w.find('.track-range__box').trigger('click')
     await w.find('[data-date="2026-04-01"]').trigger('click')
     await w.find('[data-date="2026-04-02"]').trigger('click')
-    await vi.waitFor(() => expect(w.findAll('.guess__card')).toHaveLength(12))
-    expect(w.find('.guess__title').text()).toBe('猜你喜欢')
-    expect(w.find('[data-aid="2001"] .guess__market').text()).toBe('￥59.00')
+    await vi.waitFor(() => expect(w.findAll('.goods-grid__card')).toHaveLength(12))
+    expect(w.find('.goods-grid__title').text()).toBe('猜你喜欢')
+    expect(w.find('[data-aid="2001"] .goods-grid__market').text()).toBe('￥59.00')
   })
 
   it('a footprint opens its goods while browsing', async () => {
@@ -91,7 +91,7 @@ describe('my footprints', () => {
     await w.find('.footprints__all').trigger('click')
     await w.find('.footprints__del').trigger('click')
     await w.find('.addr-dialog__ok').trigger('click')
-    await vi.waitFor(() => expect(w.findAll('.guess__card')).toHaveLength(12))
+    await vi.waitFor(() => expect(w.findAll('.goods-grid__card')).toHaveLength(12))
     expect(w.findAll('.footprints__card')).toHaveLength(0)
     expect(w.find('.footprints__bar').exists()).toBe(false)
     expect(w.find('.track-page__switch').text()).toBe('编辑')

@@ -33,7 +33,7 @@ async function open(): Promise<VueWrapper> {
   return wrapper
 }
 const titles = (w: VueWrapper) => w.findAll('.signup-row__title').map((r) => r.text())
-const tab = (w: VueWrapper, name: string) => w.findAll('.places-tabs__title').find((b) => b.text() === name)!.trigger('click')
+const tab = (w: VueWrapper, name: string) => w.findAll('.tab-strip__title').find((b) => b.text() === name)!.trigger('click')
 
 describe('my sign-ups', () => {
   it('lists the user\'s own sign-ups with badges by state, period and city', async () => {
