@@ -44,8 +44,15 @@ async function signIn(app: AppHarness, mobile = PUPIL): Promise<void> {
 const stateOf = async (app: AppHarness, collection: string): Promise<any> =>
   (await (await fetch(`${app.url}/__test/state?collection=${collection}`)).json()).data
 
-/** The demo pupil's unpaid order of 30.00, half an hour to pay. */
-async function unpaidOrder(app: AppHarness): Promise<Order> {
+/** A goods order of the demo pupil: 5001 unpaid 120.00 (30 min), 5002 unpaid 80.00 (25 h), 5003 expired, 5004 paid. */
+async function goodsOrder(app: AppHarness, aid = '5001'): Promise<Order> {
+  const order = (await stateOf(app, 'orders')).find((o: any) => o.aid === aid)
+  return { sn: order.order_sn, type: '3' }
+}
+const unpaidOrder = (app: AppHarness) => goodsOrder(app)
+
+/** The demo pupil's points-exchange order of 30.00. */
+async function pointsOrder(app: AppHarness): Promise<Order> {
   return { sn: (await stateOf(app, 'payPointsOrders'))[0].order_sn, type: '4' }
 }
 
@@ -82,7 +89,7 @@ describe('the cashier', () => {
     const order = await unpaidOrder(app)
     const v = await openCashier(app, order)
     const page = app.page
-    await expect.poll(() => amountOf(v)).toMatch(/^￥30\.00支付剩余时间：00:(29|30):\d\d$/)
+    await expect.poll(() => amountOf(v)).toMatch(/^￥120\.00支付剩余时间：00:(29|30):\d\d$/)
     expect(await v.locator('[data-test="pay-method"]').allInnerTexts()).toEqual(['余额支付(可用余额￥120.00)', '微信支付', '支付宝支付'])
     await app.screenshot('pay-cashier')
 
@@ -117,16 +124,17 @@ describe('the cashier', () => {
     expect(stored).not.toContain('123456')
     expect(stored).not.toContain('654321')
     expect((await app.requestLog(API.balancePay)).length).toBe(1)
-    expect((await stateOf(app, 'payBalances'))['101']).toBe(9000)
+    // Equal is enough: the whole balance went.
+    expect((await stateOf(app, 'payBalances'))['101']).toBe(0)
 
     // One back: the page that opened the cashier, not the cashier.
     await page.goBack()
     await app.waitForPage(HOME)
   })
 
-  it('says "余额不足" without a dialog when the balance is short, and pays when it is just enough', async () => {
+  it('says "余额不足" without a dialog when the balance is short', async () => {
     await signIn(app)
-    await app.testRoute('pay-balance', { mobile: PUPIL, money: '29.99' })
+    await app.testRoute('pay-balance', { mobile: PUPIL, money: '119.99' })
     const v = await openCashier(app, await unpaidOrder(app))
     await choose(v, '余额支付')
     await payButton(v).click()
@@ -229,7 +237,7 @@ describe('the cashier', () => {
   it('shows "--" and no working button until the order has loaded', async () => {
     await signIn(app)
     const order = await unpaidOrder(app)
-    await app.testRoute('behaviour', { path: order.type === '4' ? API.points : API.order, code: 0, msg: '订单不存在', times: 1 })
+    await app.testRoute('behaviour', { path: API.order, code: 0, msg: '订单不存在', times: 1 })
     const v = await openCashier(app, order)
     await waitForToast(app.page, '订单不存在')
     expect(await amountOf(v)).toBe('￥--')
@@ -237,6 +245,79 @@ describe('the cashier', () => {
     await choose(v, '余额支付')
     await payButton(v).click({ force: true })
     expect(await v.locator('[data-test="password-dialog"]').isVisible()).toBe(false)
+  })
+
+  it('a back press opens the leave dialog with the reloaded countdown; "继续支付" stays, "确认离开" returns', async () => {
+    await signIn(app)
+    const order = await unpaidOrder(app)
+    const v = await openCashier(app, order)
+    const page = app.page
+    await expect.poll(() => amountOf(v)).toContain('￥120.00')
+    // Meanwhile the server gives the order ten minutes.
+    await app.testRoute('pay-order-deadline', { order_sn: order.sn, seconds: 600 })
+    await page.goBack()
+    const leave = v.locator('[data-test="leave-dialog"]')
+    await leave.waitFor()
+    await expect.poll(async () => (await leave.innerText()).replace(/\s+/g, '')).toMatch(/^确认要离开收银台？您的订单在00:(10:00|09:5\d)内未支付将被取消，请尽快完成支付继续支付确认离开$/)
+    await page.waitForTimeout(350)
+    await app.screenshot('pay-leave-dialog')
+    // The cashier's own countdown took the reloaded time too.
+    expect((await v.locator('[data-test="cashier-time"]').innerText()).replace(/\s+/g, '')).toMatch(/00:(10:00|09:5\d)$/)
+    await leave.getByRole('button', { name: '继续支付' }).click()
+    await expect.poll(() => leave.isVisible()).toBe(false)
+    expect(await app.currentRoute()).toBe(CASHIER)
+    // The bar's back does the same.
+    await v.getByRole('button', { name: '返回' }).click()
+    await leave.waitFor()
+    await leave.getByRole('button', { name: '确认离开' }).click()
+    await app.waitForPage(HOME)
+  })
+
+  it.each([
+    ['86 000 s shows no day', 86_000, '23:53:20', '23:43:20'],
+    ['90 000 s shows one day', 90_000, '1天01:00:00', '1天00:50:00'],
+  ])('the countdown: %s, and runs from its deadline', async (_n, seconds, first, later) => {
+    await signIn(app)
+    const order = await goodsOrder(app, '5002')
+    await app.context.clock.install()
+    await app.testRoute('pay-order-deadline', { order_sn: order.sn, seconds })
+    const v = await openCashier(app, order)
+    const shown = () => v.locator('[data-test="cashier-time"] .orvel-countdown').innerText().then((s) => s.replace(/\s+/g, ''))
+    await expect.poll(shown).toBe(first)
+    await app.page.clock.runFor(600_000)
+    await expect.poll(shown).toBe(later)
+  })
+
+  it('the 25-hour order shows its day', async () => {
+    await signIn(app)
+    const long = await openCashier(app, await goodsOrder(app, '5002'))
+    await expect.poll(() => amountOf(long)).toMatch(/^￥80\.00支付剩余时间：1天0[01]:\d\d:\d\d$/)
+  })
+
+  it('an expired order cannot be paid, by hand-off or balance', async () => {
+    await signIn(app)
+    const expired = await openCashier(app, await goodsOrder(app, '5003'))
+    await choose(expired, '微信支付')
+    await payButton(expired).click()
+    await waitForToast(app.page, '订单无效，支付失败')
+    await choose(expired, '余额支付')
+    await payButton(expired).click()
+    await expired.locator('[data-test="password-dialog"]').waitFor()
+    await typeDigits(app.page, '123456')
+    await waitForToast(app.page, '订单已超时关闭')
+    expect(await app.currentRoute()).toBe(CASHIER)
+  })
+
+  it('a paid points-exchange order goes to the payment result', async () => {
+    await signIn(app)
+    const v = await openCashier(app, await pointsOrder(app))
+    await expect.poll(() => amountOf(v)).toMatch(/^￥30\.00/)
+    await choose(v, '余额支付')
+    await payButton(v).click()
+    await v.locator('[data-test="password-dialog"]').waitFor()
+    await typeDigits(app.page, '123456')
+    await app.waitForPage(RESULT)
+    await expect.poll(() => pageView(app.page, RESULT).locator('[data-test="pay-result"]').getAttribute('data-state')).toBe('paid')
   })
 
   it('a failed leave check still lets the user leave', async () => {

@@ -26,11 +26,11 @@ const svg = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" heig
 const text = (x, y, size, t, color, { anchor = 'middle', weight = 400, font = SANS } = {}) =>
   `<text x="${r1(x)}" y="${r1(y)}" font-family="${font}" font-weight="${weight}" font-size="${size}" text-anchor="${anchor}" fill="${color}">${esc(t)}</text>`
 const ch = (cx, cy, size, t, color = '#1f1a17') => text(cx, cy + size * .36, size, t, color, { weight: 700, font: FONT })
-function grid(x, y, s, kind = 'tian', color = '#c8433a') {
+function grid(x, y, s, kind = 'tian', color = '#c8433a', fill = 'rgba(255,252,244,.9)') {
   const h = s / 2
   let g = `M${x + h} ${y}v${s}M${x} ${y + h}h${s}`
   if (kind === 'mi') g += `M${x} ${y}l${s} ${s}M${x + s} ${y}l${-s} ${s}`
-  return `<rect x="${x}" y="${y}" width="${s}" height="${s}" fill="rgba(255,252,244,.9)" stroke="${color}" stroke-width="1.6"/><path d="${g}" stroke="${color}" stroke-width=".8" stroke-dasharray="3 3" opacity=".7"/>`
+  return `<rect x="${x}" y="${y}" width="${s}" height="${s}" fill="${fill}" stroke="${color}" stroke-width="1.6"/><path d="${g}" stroke="${color}" stroke-width=".8" stroke-dasharray="3 3" opacity=".7"/>`
 }
 const seal = (x, y, s, t) => `<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="${r1(s / 10)}" fill="#b8322a"/>` + ch(x + s / 2, y + s / 2, s * .62, t, '#fff7ee')
 
@@ -46,7 +46,7 @@ function brushPen(x, y, len, angle, handle = '#9c6b3c', hair = '#1f1a17') {
   return `<g transform="translate(${x} ${y}) rotate(${angle})"><path d="M0 0C${r1(len * .08)} ${r1(-w * .2)} ${r1(len * .18)} ${r1(-w * 1.1)} ${r1(len * .24)} ${r1(-w * .7)}L${r1(len * .24)} ${r1(w * .7)}C${r1(len * .18)} ${r1(w * 1.1)} ${r1(len * .08)} ${r1(w * .2)} 0 0Z" fill="${hair}"/><rect x="${r1(len * .24)}" y="${r1(-w / 2)}" width="${r1(len * .76)}" height="${r1(w)}" rx="${r1(w / 3)}" fill="${handle}"/><path d="M${r1(len * .45)} ${r1(-w / 2)}v${r1(w)}M${r1(len * .7)} ${r1(-w / 2)}v${r1(w)}" stroke="#5e3d1e" stroke-width="${r1(w * .12)}"/><circle cx="${r1(len)}" cy="0" r="${r1(w * .35)}" fill="none" stroke="#7a1f17" stroke-width="${r1(w * .15)}"/></g>`
 }
 const bottle = (c, label, sub) => `<rect x="118" y="58" width="64" height="28" rx="4" fill="#1f1a17"/><path d="M96 100q0-14 14-14h80q14 0 14 14v136q0 18-18 18h-72q-18 0-18-18z" fill="${c}" opacity=".92"/><rect x="106" y="136" width="88" height="70" rx="4" fill="#f6eedb"/>` + text(150, 168, 20, label, c, { weight: 700 }) + text(150, 192, 12, sub, '#5b4a3a')
-const book = (c, char, title, sub, kind = 'tian') => `<rect x="74" y="42" width="156" height="216" rx="6" fill="${c}"/><rect x="74" y="42" width="16" height="216" fill="#000" opacity=".22"/>` + grid(120, 74, 76, kind, '#fbe7c6') + ch(158, 112, 56, char, '#fff7ea') + text(160, 200, 17, title, '#fff7ea', { weight: 700 }) + text(160, 226, 12, sub, '#fbe7c6')
+const book = (c, char, title, sub, kind = 'tian') => `<rect x="74" y="42" width="156" height="216" rx="6" fill="${c}"/><rect x="74" y="42" width="16" height="216" fill="#000" opacity=".22"/>` + grid(120, 74, 76, kind, '#fbe7c6', 'rgba(255,255,255,.1)') + ch(158, 112, 56, char, '#fff7ea') + text(160, 200, 17, title, '#fff7ea', { weight: 700 }) + text(160, 226, 12, sub, '#fbe7c6')
 
 // Each kind draws one product from its parameters (colour `c`, characters, captions).
 const KINDS = {

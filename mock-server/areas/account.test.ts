@@ -76,7 +76,7 @@ describe('the verification mark', () => {
     expect(await call(PATHS.checkCode, { mobile: DEMO, code, type: '3' }, token)).toMatchObject({ code: 1 })
     // single use: the same code checks no second time
     expect((await call(PATHS.checkCode, { mobile: DEMO, code, type: '3' }, token)).msg).toBe('请先获取验证码')
-    expect(await call(PATHS.setPasswordByCode, { password: 'fresh123' }, token)).toMatchObject({ code: 1, msg: '密码修改成功' })
+    expect(await call(PATHS.setPasswordByCode, { password: 'fresh123' }, token)).toMatchObject({ code: 1, msg: '密码修改成功', data: { signed_out: 1 } })
     // a changed password ends this sign-in too
     expect((await call(PATHS.setPasswordByCode, { password: 'again456' }, token)).code).toBe(401)
     expect((await call(AUTH.passwordSignIn, { account: DEMO, password: 'fresh123' })).code).toBe(1)
@@ -125,7 +125,7 @@ describe('passwords', () => {
     expect(await call(PATHS.changePassword, { old_password: 'x', password: 'first123' }, token)).toMatchObject({ code: 0, msg: '您还没有设置密码，请通过手机验证设置' })
     await testRoute('auth-clock', { advance: 61_000 })
     await verify(token, NO_PASSWORD, '3')
-    expect(await call(PATHS.setPasswordByCode, { password: 'first123' }, token)).toMatchObject({ code: 1, msg: '密码设置成功' })
+    expect(await call(PATHS.setPasswordByCode, { password: 'first123' }, token)).toMatchObject({ code: 1, msg: '密码设置成功', data: { signed_out: 0 } })
     // this sign-in stays: the menu reads the flag again with it; the mark is spent
     expect((await call(PATHS.passwordFlag, {}, token)).data.falg).toBe(1)
     expect((await call(PATHS.setPasswordByCode, { password: 'again456' }, token)).msg).toBe('验证已失效，请重新获取验证码')
@@ -206,10 +206,18 @@ describe('moving to a new phone', () => {
     expect(await call(PATHS.bindNewPhone, { mobile, code: '1234' }, token)).toMatchObject({ code: 0, msg })
   })
 
-  it('a type-5 code sent for the number before the current phone was verified still needs the mark', async () => {
+  it.each([
+    ['before the current phone was checked', FREE, false, '验证已失效，请重新验证当前手机号'],
+    ['to a number another account holds', REJECTED, true, '该手机号已注册其他账号，请更换手机号'],
+    ['to the current number', DEMO, true, '新手机号不能与当前绑定的手机号相同'],
+  ])('sends no type-5 code for a signed-in user %s', async (_, mobile, checked, msg) => {
     const token = await signIn(DEMO)
-    const code = await codeFor(FREE, '5', token)
-    expect((await call(PATHS.bindNewPhone, { mobile: FREE, code }, token)).msg).toBe('验证已失效，请重新验证当前手机号')
+    if (checked) await verify(token, DEMO, '4')
+    const pre = await call(AUTH.captchaPreCheck, { captcha_data: env() })
+    const sent = await call(AUTH.sendCodeAfterCheck, { mobile, accountType: 'phone', type: '5', captcha_data: env(), captcha_key: pre.data.captcha_key }, token)
+    expect(sent).toMatchObject({ code: 0, msg })
+    expect(await call(AUTH.sendCode, { mobile, accountType: 'phone', type: '5' }, token)).toMatchObject({ code: 0, msg })
+    expect((await testRoute('sms', { mobile, type: '5' })).data).toBeFalsy()
   })
 })
 
@@ -236,21 +244,23 @@ describe('cancellation', () => {
     expect((await call(PATHS.latestApplication, { sort_type: 'desc' }, token)).code).toBe(0)
   })
 
-  it('an application waits (status 1), ends the other sign-ins, refuses a second one, and the withdrawal closes it (status 4)', async () => {
+  it('an application waits (status 1), ends every sign-in of the user, the applying one too, and the withdrawal closes it (status 4)', async () => {
     const other = await signIn(DEMO)
     const token = await signIn(DEMO)
     expect(await call(PATHS.applyCancel, { cancel_type: 5, cancel_reason: '家里换了新的学习平台' }, token)).toMatchObject({ code: 1, msg: '申请成功' })
-    const latest = await call(PATHS.latestApplication, { sort_type: 'desc' }, token)
-    expect(latest.data).toMatchObject({ status: 1, cancel_type: 5, cancel_type_text: '其他', cancel_reason: '家里换了新的学习平台', user_mobile: '138****0001' })
-    expect(latest.data.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect((await call(PATHS.profile, {}, other)).code).toBe(401)
-    expect((await call(PATHS.applyCancel, { cancel_type: 1 }, token)).msg).toBe('您已提交注销申请，请勿重复提交')
+    // an app closed before its own sign-out must not come back signed in
+    for (const path of [PATHS.profile, PATHS.applyCancel, PATHS.latestApplication]) {
+      expect((await call(path, { cancel_type: 1 }, token)).code).toBe(401)
+      expect((await call(path, { cancel_type: 1 }, other)).code).toBe(401)
+    }
 
     const again = await call(AUTH.passwordSignIn, { account: DEMO, password: 'lomiva123' })
     expect(again.data.userinfo.is_cancel).toBe(1)
     const pendingToken = again.data.userinfo.user_token
     expect((await call(AUTH.withdrawCancellation, { user_id: 101 }, pendingToken)).code).toBe(1)
-    expect((await call(PATHS.latestApplication, { sort_type: 'desc' }, pendingToken)).data.status).toBe(4)
+    const latest = await call(PATHS.latestApplication, { sort_type: 'desc' }, pendingToken)
+    expect(latest.data).toMatchObject({ status: 4, cancel_type: 5, cancel_type_text: '其他', cancel_reason: '家里换了新的学习平台', user_mobile: '138****0001' })
+    expect(latest.data.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     // a closed application is no open one: a new application may follow
     expect((await call(PATHS.applyCancel, { cancel_type: 1 }, pendingToken)).code).toBe(1)
   })
@@ -258,7 +268,9 @@ describe('cancellation', () => {
   it('a written reason alone is shown as the reason text', async () => {
     const token = await signIn(DEMO)
     await call(PATHS.applyCancel, { cancel_type: '', cancel_reason: '暂时不需要了' }, token)
-    expect((await call(PATHS.latestApplication, { sort_type: 'desc' }, token)).data).toMatchObject({ cancel_type: '', cancel_type_text: '暂时不需要了' })
+    const pending = (await call(AUTH.passwordSignIn, { account: DEMO, password: 'lomiva123' })).data.userinfo.user_token
+    await call(AUTH.withdrawCancellation, { user_id: 101 }, pending)
+    expect((await call(PATHS.latestApplication, { sort_type: 'desc' }, pending)).data).toMatchObject({ cancel_type: '', cancel_type_text: '暂时不需要了' })
   })
 
   it('the demo accounts carry a rejected and a waiting application', async () => {

@@ -21,7 +21,7 @@ import {
   verifyPassword,
 } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../core.ts'
-import { PATHS as AUTH_PATHS, areaNow, checkSmsCode } from './auth.ts'
+import { PATHS as AUTH_PATHS, areaNow, checkSmsCode, gateSignedInCode } from './auth.ts'
 
 // ---------------------------------------------------------------- paths
 
@@ -138,8 +138,8 @@ function spendMark(state: ServerState, token: string, purpose: Purpose): void {
   if (marks) delete marks[purpose]
 }
 
-/** Ends every sign-in of the user but this one (and the marks they held). */
-function revokeOtherSignIns(state: ServerState, userId: number, keep: string): void {
+/** Ends every sign-in of the user but `keep` when given (and the marks they held). */
+function revokeSignIns(state: ServerState, userId: number, keep = ''): void {
   const marks = area(state).accountMarks
   for (const [token, id] of Object.entries(state.tokens)) {
     if (String(id) === String(userId) && token !== keep) {
@@ -292,12 +292,19 @@ export function register(api: ApiRegistry): void {
     setPassword(u, password)
     // A first password keeps this sign-in (the menu then offers the change); a changed
     // one ends every sign-in, as the change with the old password does.
-    if (first) revokeOtherSignIns(state, u.id, token)
+    if (first) revokeSignIns(state, u.id, token)
     else revokeUserTokens(state, u.id)
-    return ok(null, first ? '密码设置成功' : '密码修改成功')
+    return ok({ signed_out: first ? 0 : 1 }, first ? '密码设置成功' : '密码修改成功')
   })
 
   // -- the move to a new phone number
+
+  // The new number's code goes out only to a sign-in that has just proved the current
+  // phone, and only to a number no other account holds.
+  gateSignedInCode('5', ({ state, user, token }, mobile) => {
+    if (!markHolds(state, token, 'phone', user!)) return '验证已失效，请重新验证当前手机号'
+    return newPhoneRefusal(state, user!, mobile)
+  })
 
   // Asked before a code goes to the new number, so a taken number is refused at once.
   api.endpoint(PATHS.checkNewPhone, ({ params, state, user, token }) => {
@@ -326,7 +333,7 @@ export function register(api: ApiRegistry): void {
   api.endpoint(PATHS.cancelReasons, ({ state }) => ok(area(state).cancelReasons))
 
   api.endpoint(PATHS.applyCancel, (ctx: RequestContext) => {
-    const { params, state, token } = ctx
+    const { params, state } = ctx
     const u = ctx.user!
     const s = area(state)
     const cancelType = text(params.cancel_type)
@@ -347,9 +354,11 @@ export function register(api: ApiRegistry): void {
       cancel_reason: cancelReason,
       create_time: stamp(areaNow(state)),
     })
-    // A waiting account signs in only to withdraw; its other sign-ins end now.
+    // A waiting account signs in only to withdraw. Every sign-in ends now, the applying
+    // one too: the app signs itself out a moment later, but an app closed before that
+    // must not come back signed in.
     u.is_cancel = 1
-    revokeOtherSignIns(state, u.id, token)
+    revokeSignIns(state, u.id)
     return ok(null, '申请成功')
   })
 

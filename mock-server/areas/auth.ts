@@ -398,6 +398,15 @@ function bindingOf(state: ServerState, openid: string, unionid: string): WechatB
 
 // ---------------------------------------------------------------- endpoints
 
+/** A check an area runs before a code of its type goes out on a signed-in request: a refusal text, or "". */
+export type SignedInCodeGate = (ctx: RequestContext, mobile: string) => string
+const signedInCodeGates = new Map<string, SignedInCodeGate>()
+
+/** Lets the area that owns a step decide who may be sent its code ("5": the new phone of a move). */
+export function gateSignedInCode(type: string, gate: SignedInCodeGate): void {
+  signedInCodeGates.set(type, gate)
+}
+
 export function register(api: ApiRegistry): void {
   // -- verification codes
 
@@ -423,6 +432,13 @@ export function register(api: ApiRegistry): void {
   // Without the pre-check only the phone-binding code may be asked for.
   api.endpoint(PATHS.sendCode, (ctx) => sendCode(ctx, true), { auth: 'optional' })
 
+  // A phone code for a signed-in user goes only where an area that owns that step allows
+  // it (the move to a new phone: the current phone was checked, the number is free).
+  function signedInCodeRefusal(ctx: RequestContext, mobile: string, type: string): string {
+    const gate = signedInCodeGates.get(type)
+    return gate ? gate(ctx, mobile) : '请先验证当前手机号'
+  }
+
   function pendingBinding(state: ServerState, wxCode: string): boolean {
     if (!wxCode) return false
     const pending = area(state).pendingWechat[sha256(wxCode)]
@@ -440,6 +456,10 @@ export function register(api: ApiRegistry): void {
     // just verified and not yet bound (its sign-in's authorisation code is the ticket);
     // a signed-in user asks for one when moving to a new phone.
     if (type === '5' && !ctx.user && !pendingBinding(state, text(params.wx_verify_code))) return fail('微信授权已失效，请重新使用微信登录')
+    if (type === '5' && ctx.user) {
+      const refused = signedInCodeRefusal(ctx, mobile, type)
+      if (refused) return fail(refused)
+    }
     const refusal = sendRefusal(state, mobile, type) || issueSmsCode(ctx, mobile, type)
     if (refusal === REPEATED_SEND) return ok(null, '验证码发送成功')
     return refusal ? fail(refusal) : ok(null, '验证码发送成功')

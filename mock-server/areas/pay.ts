@@ -24,8 +24,9 @@ import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../co
 import { issuePaymentOrder, type PaymentNotice, type PayProvider } from './providers.ts'
 import { findCourseOrder, markVolumeBought } from './course.ts'
 import { areaNow, checkSmsCode } from './auth.ts'
+import { findGoodsOrder, goodsOrderDetail, markGoodsOrderPaid, orderNow, ordersOf } from './order.ts'
 import type { PayMethod } from '../../src/api/pay.ts'
-import type { OrderRecord } from '../../src/api/types.ts'
+import type { OrderRecord } from '../../src/api/orderTypes.ts'
 
 /** Paths of the endpoint table (`apiUrls.<key>` without "/api"). */
 export const PAY_PATHS = {
@@ -118,14 +119,16 @@ export interface Payable {
   paid: boolean
   /** closed without payment (cancelled, or its time ran out) */
   closed: boolean
-  /** when an unpaid order is closed (ms of the server's clock); undefined: never */
+  /** when an unpaid order is closed, on `now`'s clock; undefined: never */
   deadline?: number
+  /** the clock of the area that keeps the order */
+  now(state: ServerState): number
   pay_type: string
   pay_time: string
   /** marks it paid by a method at a time; the caller has checked everything */
   markPaid(state: ServerState, payType: string, time: string): void
-  /** moves its deadline (test route) */
-  setDeadline?(ms: number): void
+  /** moves its deadline (test route), on `now`'s clock */
+  setDeadline?(state: ServerState, ms: number): void
 }
 
 interface StoredPointsOrder {
@@ -154,6 +157,7 @@ function coursePayable(state: ServerState, sn: string): Payable | undefined {
     amount: text(order.money),
     paid: same(order.status, 1),
     closed: false,
+    now: areaNow,
     pay_type: text(order.pay_type),
     pay_time: text(order.pay_time),
     markPaid(st, payType, time) {
@@ -176,6 +180,7 @@ function pointsPayable(state: ServerState, sn: string): Payable | undefined {
     paid: same(order.status, 1),
     closed: false,
     deadline: order.cancel_deadline,
+    now: areaNow,
     pay_type: order.pay_type,
     pay_time: order.pay_time,
     markPaid(_st, payType, time) {
@@ -183,20 +188,51 @@ function pointsPayable(state: ServerState, sn: string): Payable | undefined {
       order.pay_type = payType
       order.pay_time = time
     },
-    setDeadline(ms) {
+    setDeadline(_st, ms) {
       order.cancel_deadline = ms
     },
   }
 }
 
-/** The order areas that keep payable orders, asked in turn. Goods orders join here. */
-const SOURCES: Array<(state: ServerState, sn: string) => Payable | undefined> = [coursePayable, pointsPayable]
+// Goods orders are found for their owner only: the order area answers nothing else.
+function goodsPayable(state: ServerState, sn: string, userId: unknown): Payable | undefined {
+  if (userId === undefined || userId === null) return undefined
+  const found = findGoodsOrder(state, userId as number, sn)
+  if (!found) return undefined
+  const detail = goodsOrderDetail(state, userId as number, sn)
+  return {
+    kind: 'goods',
+    order_sn: found.order_sn,
+    user_id: userId,
+    amount: centsText(found.amount_cents),
+    paid: found.paid,
+    // a status the order area closed (cancelled, or its time ran out)
+    closed: !found.paid && !['0', '7'].includes(String(found.status)),
+    deadline: found.deadline,
+    now: orderNow,
+    pay_type: text(detail?.pay_type),
+    pay_time: text(detail?.pay_time),
+    markPaid(st, payType) {
+      markGoodsOrderPaid(st, userId as number, sn, payType)
+    },
+    setDeadline(st, ms) {
+      const order = ordersOf(st).find((o) => String(o.aid) === String(found.order_id))
+      if (!order) return
+      if (found.is_balance) order.balance_end = ms
+      else order.cancel_at = ms
+    },
+  }
+}
 
-export function findPayable(state: ServerState, orderSn: unknown): Payable | undefined {
+/** The order areas that keep payable orders, asked in turn. */
+const SOURCES: Array<(state: ServerState, sn: string, userId: unknown) => Payable | undefined> = [goodsPayable, coursePayable, pointsPayable]
+
+/** The payable order of a number; goods orders only for their owner (`userId`). */
+export function findPayable(state: ServerState, orderSn: unknown, userId?: unknown): Payable | undefined {
   const sn = text(orderSn)
   if (!sn) return undefined
   for (const source of SOURCES) {
-    const found = source(state, sn)
+    const found = source(state, sn, userId)
     if (found) return found
   }
   return undefined
@@ -204,11 +240,11 @@ export function findPayable(state: ServerState, orderSn: unknown): Payable | und
 
 function secondsLeft(state: ServerState, order: Payable): number {
   if (order.deadline === undefined) return 0
-  return Math.max(0, Math.ceil((order.deadline - areaNow(state)) / 1000))
+  return Math.max(0, Math.ceil((order.deadline - order.now(state)) / 1000))
 }
 
 function isExpired(state: ServerState, order: Payable): boolean {
-  return order.closed || (order.deadline !== undefined && order.deadline <= areaNow(state))
+  return order.closed || (order.deadline !== undefined && order.deadline <= order.now(state))
 }
 
 /** Why an order of this user cannot be paid now, or '' when it can. */
@@ -293,12 +329,15 @@ const tokenKey = (token: string): string => createHash('sha256').update(token).d
 // The provider's notification: the money was taken. Everything is checked again here,
 // since the order may have changed since its hand-off (paid by the balance or the other
 // provider, or closed).
-function orderPaidByProvider(state: ServerState, notice: PaymentNotice): string | void {
-  const order = findPayable(state, notice.out_trade_no)
-  if (!order) return PAY_MSG.noOrder
-  if (order.paid) return PAY_MSG.paid
-  if (toCents(notice.total_amount) !== toCents(order.amount)) return PAY_MSG.amount
-  order.markPaid(state, notice.provider, stamp(areaNow(state)))
+function orderPaidByProvider(userId: unknown) {
+  return (state: ServerState, notice: PaymentNotice): string | void => {
+    const order = findPayable(state, notice.out_trade_no, userId)
+    if (!order || !same(order.user_id, userId)) return PAY_MSG.noOrder
+    if (order.paid) return PAY_MSG.paid
+    if (isExpired(state, order)) return PAY_MSG.expired
+    if (toCents(notice.total_amount) !== toCents(order.amount)) return PAY_MSG.amount
+    order.markPaid(state, notice.provider, stamp(order.now(state)))
+  }
 }
 
 function hasBoughtVolume(state: ServerState, userId: unknown, orderSn: string): boolean {
@@ -312,7 +351,7 @@ function handOff(provider: PayProvider) {
   return ({ params, state, user }: RequestContext) => {
     if (text(params.order_config_id) !== ORDER_CONFIG_ID) return fail(PAY_MSG.kind)
     if (provider === 'wxpay' && text(params.wxpaytype) !== 'AppPay') return fail(PAY_MSG.wxpayType)
-    const order = findPayable(state, params.order_sn)
+    const order = findPayable(state, params.order_sn, user!.id)
     const refusal = payRefusal(state, order, user!.id)
     if (refusal) return fail(refusal)
     // An unpaid order of a volume the user already owns would charge twice.
@@ -322,7 +361,7 @@ function handOff(provider: PayProvider) {
       out_trade_no: order!.order_sn,
       total_amount: order!.amount,
       subject: order!.kind === 'course' ? 'Lomiva书法 课程' : 'Lomiva书法 商城订单',
-      onPaid: orderPaidByProvider,
+      onPaid: orderPaidByProvider(user!.id),
     }))
   }
 }
@@ -346,9 +385,6 @@ function cashierRecord(state: ServerState, order: Payable, detail?: Partial<Orde
   }
 }
 
-/** Order details other areas add to the cashier's record (the order area's detail form). */
-const DETAILS: Array<(state: ServerState, order: Payable) => Partial<OrderRecord> | undefined> = []
-
 // ---------------------------------------------------------------- endpoints
 
 export function register(api: ApiRegistry): void {
@@ -365,7 +401,7 @@ export function register(api: ApiRegistry): void {
   })
 
   api.endpoint(PAY_PATHS.balancePay, ({ params, state, user }) => {
-    const order = findPayable(state, params.order_sn)
+    const order = findPayable(state, params.order_sn, user!.id)
     const refusal = payRefusal(state, order, user!.id)
     if (refusal) return fail(refusal)
     const wrong = checkPayPassword(state, user!.id, params.pay_password)
@@ -374,19 +410,19 @@ export function register(api: ApiRegistry): void {
     if (balanceOf(state, user!.id) < cents) return fail(PAY_MSG.lowBalance)
     // One synchronous step: nothing else runs between the deduction and the mark.
     setBalance(state, user!.id, balanceOf(state, user!.id) - cents)
-    order!.markPaid(state, 'balance', stamp(areaNow(state)))
+    order!.markPaid(state, 'balance', stamp(order!.now(state)))
     return ok(null, PAY_MSG.paidOk)
   })
 
   api.endpoint(PAY_PATHS.cashierOrder, ({ params, state, user }) => {
-    const order = findPayable(state, params.order_sn)
+    const order = findPayable(state, params.order_sn, user!.id)
     if (!order || !same(order.user_id, user!.id) || order.kind === 'points') return fail(PAY_MSG.noOrder)
-    const detail = DETAILS.map((d) => d(state, order)).find(Boolean)
+    const detail = order.kind === 'goods' ? goodsOrderDetail(state, user!.id, order.order_sn) : undefined
     return ok(cashierRecord(state, order, detail))
   })
 
   api.endpoint(PAY_PATHS.pointsOrder, ({ params, state, user }) => {
-    const order = findPayable(state, params.order_sn)
+    const order = findPayable(state, params.order_sn, user!.id)
     if (!order || order.kind !== 'points' || !same(order.user_id, user!.id)) return fail(PAY_MSG.noOrder)
     return ok({ order_sn: order.order_sn, goods_money: order.amount, cancel_time: order.paid ? 0 : secondsLeft(state, order) })
   })
@@ -394,7 +430,7 @@ export function register(api: ApiRegistry): void {
   // The payment result: the method's name and the time, once the order is paid; both
   // empty while it is not.
   api.endpoint(PAY_PATHS.result, ({ params, state, user }) => {
-    const order = findPayable(state, params.order_sn)
+    const order = findPayable(state, params.order_sn, user!.id)
     if (!order || !same(order.user_id, user!.id)) return fail(PAY_MSG.noOrder)
     if (!order.paid) return ok({ order_sn: order.order_sn, status: 0, pay_type: '', pay_time: '' })
     return ok({ order_sn: order.order_sn, status: 1, pay_type: payName(state, order.pay_type), pay_time: order.pay_time })
@@ -440,12 +476,15 @@ export function register(api: ApiRegistry): void {
     return ok(null)
   })
 
-  // POST /__test/pay-order-deadline { order_sn, seconds } (0 or less: the time is up)
+  // POST /__test/pay-order-deadline { order_sn, seconds, mobile? } (0 or less: the time is up);
+  // a goods order is found for its owner, the demo pupil unless `mobile` names another
   api.testRoute('pay-order-deadline', ({ params, state }) => {
-    const order = findPayable(state, params.order_sn)
+    const owner = findUserByMobile(state, text(params.mobile) || DEMO_WALLETS[0]!.mobile)
+    const order = findPayable(state, params.order_sn, owner?.id)
     if (!order?.setDeadline) return fail(PAY_MSG.noOrder)
-    order.setDeadline(areaNow(state) + Number(params.seconds) * 1000)
-    return ok({ cancel_surplus_second: secondsLeft(state, order) })
+    order.setDeadline(state, order.now(state) + Number(params.seconds) * 1000)
+    const again = findPayable(state, params.order_sn, owner?.id)!
+    return ok({ cancel_surplus_second: secondsLeft(state, again) })
   })
 }
 

@@ -70,8 +70,13 @@ export function changePassword(oldPassword: string, password: string): Promise<u
 }
 
 /** Sets the first password or changes it; the server asks for this sign-in's verified phone. */
-export function setPasswordByCode(password: string): Promise<unknown> {
-  return take($api.dbPost(apiUrls.setPasswordByCode, { password }))
+/** What became of the sign-ins: a first password keeps them, a changed one ends them all. */
+export interface PasswordSet {
+  signed_out: number | string
+}
+
+export function setPasswordByCode(password: string): Promise<PasswordSet | null> {
+  return take($api.dbPost<PasswordSet | null>(apiUrls.setPasswordByCode, { password }))
 }
 
 /** May this number become the account's phone? Asked before its code is sent. */

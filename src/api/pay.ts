@@ -6,6 +6,7 @@ import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take, type TakeOptions } from './reply'
 import type { Code, OrderRecord } from './types'
+import type { PayResult, PointsOrder } from './orderTypes'
 
 /** The code of a pay method: "balance", "wxpay", "alipay" (others may come). */
 export type PayType = 'balance' | 'wxpay' | 'alipay' | (string & {})
@@ -51,20 +52,9 @@ export function hasPayPassword(flag: PasswordFlag | null | undefined): boolean {
   return v !== undefined && v !== null && String(v) !== '' && Number(v) !== 0
 }
 
-/** A points-exchange order as the cashier loads it. */
-export interface PointsOrder {
-  order_sn: string
-  /** the amount to pay */
-  goods_money: string
-  /** seconds left to pay */
-  cancel_time: Code
-}
-
-/** The result of a payment: the method's name and the time, both empty while unpaid. */
-export interface PayResult {
-  pay_type: string
-  pay_time: string
-}
+// A points-exchange order as the cashier loads it, and the result of a payment (the
+// method's name and the time, both empty while unpaid): the order records' own types.
+export type { PayResult, PointsOrder }
 
 /** Paid on the server's word: a result that names when it was paid. */
 export function isPaidResult(result: PayResult | null | undefined): boolean {

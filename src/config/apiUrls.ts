@@ -181,6 +181,37 @@ export function buildApiUrls(version: string) {
     // cashier: the pay password after an SMS check of the bound phone
     payPasswordCode: v('7e1c4a9b3d5f7'), // check a code sent to my bound phone before the pay password is set
     payPasswordSet: v('7f2d5b0c4e6a8'), // set or reset my six-digit pay password (after that check)
+    // goods questions and answers
+    questionList: v('71eaaeab380a5'), // paged approved questions of a goods, optionally matching a search text
+    questionAsk: v('77a80b9579230'), // ask a question about a goods (waits for approval)
+    questionDetail: v('7a82fbf86d846'), // one approved question with its approved answers
+    questionFollow: v('75807baa745e6'), // follow a question, or stop following it
+    questionDelete: v('78d018bca98f8'), // delete a question I asked
+    answerSubmit: v('7fd950fb9a773'), // answer a question (waits for approval)
+    answerLike: v('7dcb90720db9a'), // like an answer, or take the like back
+    myQaCounts: v('7b3e4b5e3ae15'), // my counts of questions, answers, follows and likes
+    myQaList: v('7d16a8f2500f8'), // paged entries of one tab of my questions and answers
+    myQaDelete: v('7f6fc98a1fd7c'), // delete one entry of a tab of my questions and answers
+    // ---- orders and after-sales (the order list, detail, confirmation, tracking, after-sales)
+    orderList: v('731091a9a770e'), // paged goods orders of one order-list tab
+    orderDetail: v('743a70fe6caf5'), // one of my orders in its detail form, by id or number
+    orderCancelReasons: v('7397cd410f8be'), // the reasons offered when cancelling an order
+    orderCancel: v('743c7595f9dbd'), // cancel my unpaid order with a reason
+    orderDelete: v('7bd19ccff747a'), // delete a finished or closed order from my list
+    orderRemindShip: v('793dd8b943870'), // remind the seller to ship a paid order
+    orderConfirmReceipt: v('769e28f54bdc7'), // confirm that a shipped order arrived
+    orderParcels: v('7d9da9d8b0548'), // the parcels an order went out in
+    orderTracking: v('7cc0d6242f0fb'), // the tracking events of one parcel of an order
+    orderPreview: v('7321a075d59a3'), // the order the server computes for a selection, address and coupon
+    orderCoupons: v('73185da5da6bc'), // my coupons usable for that selection
+    orderSubmit: v('7d98708326742'), // place the order (amounts recomputed on the server)
+    orderEvaluate: v('70b439270a0b7'), // evaluate the goods of a received order
+    afterSaleList: v('723dd9d367993'), // paged list of my after-sales records
+    afterSaleApplyData: v('7a22bd3c3568f'), // a goods line with the reasons and kinds an application may take
+    afterSaleAmount: v('74a65f3a9689e'), // the refund an application of some quantity would bring
+    afterSaleApply: v('72aafe8957f56'), // apply for after-sales service on one goods line
+    afterSaleShipBack: v('7ce06febafee3'), // report the parcel of a return
+    afterSaleReturnTracking: v('7aeaaaf739bdf'), // the tracking events of a return parcel
   }
   return { table, added }
 }

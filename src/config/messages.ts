@@ -900,6 +900,21 @@ export const MESSAGE_KEYS: readonly string[] = [
   '，不可修改',
 ]
 
+// ---- texts the pages use that the table above lacks (each shown as itself) ----
+// Kept apart so the table stays as it was delivered; a lookup of one answers its key.
+export const ADDED_MESSAGE_KEYS: readonly string[] = [
+  // mall: goods list, filter drawer, categories, search
+  '品牌',
+  '商品类型',
+  '发货时间',
+  '余额不足',
+  '预售',
+  '最低价',
+  '最高价',
+  '暂无分类',
+  '请输入关键词',
+]
+
 /** The entries whose display text differs from the key. */
 export const DISPLAY_OVERRIDES: ReadonlyMap<string, string> = new Map<string, string>([
   ['z日', '日'],

@@ -11,6 +11,8 @@ import { connectSession } from '@/app/session'
 import { apiUrls } from '@/config/apiUrls'
 import cardAndSafe from '../cardAndSafe/cardAndSafe.vue'
 import changePwdPhoneCode from '../changePwdPhoneCode/changePwdPhoneCode.vue'
+import changePwdPhone from '../changePwdPhone/changePwdPhone.vue'
+import changeBingDingPhone from '../changeBingDingPhone/changeBingDingPhone.vue'
 import logOutReason from '../logOutReason/logOutReason.vue'
 import logOutRisk from '../logOutRisk/logOutRisk.vue'
 import loginOutHint from '../loginOutHint/loginOutHint.vue'
@@ -115,6 +117,51 @@ describe('SMS check before a password', () => {
     const [sent] = await standIn.requests(apiUrls.post5f6db4db8abcf)
     expect(sent?.body).toMatchObject({ mobile: '13800000001', type: '3' })
     expect(nav.redirectTo).toHaveBeenCalledWith(`/pages/xitongshezhi/changePwdPhone/changePwdPhone?name=${encodeURIComponent('设置密码')}`)
+  })
+})
+
+describe('the bound phone\'s check, tapped twice', () => {
+  it.each([
+    ['before the phone move', changeBingDingPhone, '4'],
+    ['before a password', changePwdPhoneCode, '3'],
+  ])('%s sends one check and moves on once', async (_, page, type) => {
+    const nav = recordNavigation()
+    const { wrapper } = await mountPage(page, { query: { name: '修改密码' }, store: await signedIn() })
+    await vi.waitFor(() => expect(wrapper.find('.acct-check__mobile').text()).toBe('138****0001'))
+    await standIn.behave(apiUrls.post5f6db4db8abcf, { code: 1, msg: '验证成功', delay: 100, times: 1 })
+    await wrapper.find('.orvel-digital-password__field').setValue('4821')
+    await wrapper.find('.acct-submit').trigger('click')
+    await wrapper.find('.acct-submit').trigger('click')
+    expect(wrapper.find('.acct-submit').attributes('aria-busy')).toBe('true')
+    await vi.waitFor(() => expect(nav.redirectTo).toHaveBeenCalledTimes(1))
+    await wrapper.find('.acct-submit').trigger('click') // the page is on its way out
+    await new Promise((r) => setTimeout(r, 150))
+    const sent = await standIn.requests(apiUrls.post5f6db4db8abcf)
+    expect(sent.map((r) => r.body.type)).toEqual([type])
+    expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('new password after the SMS check', () => {
+  // The title the opener passed may be out of date (a refused flag showed "设置密码" for an
+  // account with a password): the server's reply decides whether the sign-ins ended.
+  it.each([
+    ['设置密码', 1, '修改成功', true],
+    ['修改密码', 0, '设置成功', false],
+    ['设置密码', 0, '设置成功', false],
+  ])('opened as "%s", a reply with signed_out %s shows "%s" (signed out: %s)', async (name, signedOut, told, out) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const nav = recordNavigation()
+    const back = vi.spyOn($urouter, 'navigateBack').mockResolvedValue()
+    const { wrapper } = await mountPage(changePwdPhone, { query: { name }, store: await signedIn() })
+    await standIn.behave(apiUrls.setPasswordByCode, { code: 1, msg: 'ok', data: { signed_out: signedOut }, times: 1 })
+    for (const field of wrapper.findAll('input')) await field.setValue('fresh123')
+    await wrapper.find('.acct-submit').trigger('click')
+    await vi.waitFor(() => expect(ui.toasts.at(-1)).toBe(told))
+    vi.advanceTimersByTime(600)
+    expect(nav.reLaunch.mock.calls.length > 0).toBe(out)
+    expect(back.mock.calls.length > 0).toBe(!out)
+    expect(useStore().token === '').toBe(out)
   })
 })
 
