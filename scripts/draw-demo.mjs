@@ -259,18 +259,21 @@ LECTURES.forEach((l, i) => {
 
 // ---- home carousel -----------------------------------------------------------------------
 {
-  const w = 750, h = 360
+  // Drawn at the home frame's shape (750 × 460 rpx): a picture fills the frame uncropped.
+  // The scene stands in a 360-high band in the middle, the ground runs on above and below.
+  const w = 750, h = 460
+  const G = '<g transform="translate(0 50)">'
   // 1: the spring course
-  let b = paper(w, h, '#fbf1dc', '#f0d9b5') + hills(w, h, 300, '#5d7a6c', .25) + hills(w, h, 330, '#3f5a4e', .25)
+  let b = paper(w, h, '#fbf1dc', '#f0d9b5') + G + hills(w, h, 300, '#5d7a6c', .25) + hills(w, h, 330, '#3f5a4e', .25)
   b += grid(470, 56, 230, 'mi', '#c8433a') + ch(585, 170, 184, '春')
   b += text(56, 120, 50, '春季硬笔书法课', '#7d2520', { weight: 700, font: FONT })
   b += text(58, 174, 26, '一笔一画 写好中国字', '#4a3a2c')
   b += `<rect x="58" y="210" width="176" height="50" rx="25" fill="#b8322a"/>` + text(146, 243, 22, '全新上线', '#fff', { anchor: 'middle', weight: 700 })
   b += seal(268, 210, 50, '书香')
-  save('slide/slide-1.svg', svg(w, h, b))
+  save('slide/slide-1.svg', svg(w, h, b + '</g>'))
 
   // 2: the eight strokes of 永
-  b = `<rect width="${w}" height="${h}" fill="#1f4a47"/><rect width="${w}" height="${h}" filter="url(#p)" opacity=".8"/>`
+  b = `<rect width="${w}" height="${h}" fill="#1f4a47"/><rect width="${w}" height="${h}" filter="url(#p)" opacity=".8"/>` + G
   const eight = ['点', '横', '竖', '钩', '提', '撇', '短撇', '捺']
   b += grid(60, 60, 240, 'mi', '#e9d9b0', 'rgba(255,250,238,.06)') + ch(180, 178, 200, '永', '#fbf3e2')
   b += text(350, 120, 50, '永字八法', '#fbf3e2', { weight: 700, font: FONT })
@@ -279,10 +282,10 @@ LECTURES.forEach((l, i) => {
     const x = 352 + (k % 4) * 88, y = 200 + Math.floor(k / 4) * 58
     b += `<rect x="${x}" y="${y}" width="76" height="44" rx="8" fill="none" stroke="#e9d9b0" stroke-width="1.5"/>` + text(x + 38, y + 30, 20, e, '#fbf3e2', { anchor: 'middle', font: FONT, weight: 700 })
   })
-  save('slide/slide-2.svg', svg(w, h, b))
+  save('slide/slide-2.svg', svg(w, h, b + '</g>'))
 
   // 3: the competition
-  b = paper(w, h, '#fff3e0', '#f5d7ae')
+  b = paper(w, h, '#fff3e0', '#f5d7ae') + G
   b += `<g transform="translate(40 0)"><circle cx="600" cy="180" r="140" fill="#b8322a" opacity=".12"/>`
   b += `<path d="M540 90h120v40q0 70-60 80q-60-10-60-80z" fill="#d8a93a"/><path d="M540 110h-30q0 50 40 60M660 110h30q0 50-40 60" stroke="#d8a93a" stroke-width="10" fill="none"/><rect x="585" y="210" width="30" height="40" fill="#c0922c"/><rect x="555" y="250" width="90" height="22" rx="4" fill="#7d2520"/>`
   b += ch(600, 140, 60, '书', '#fff7ea') + '</g>'
@@ -290,10 +293,10 @@ LECTURES.forEach((l, i) => {
   b += text(58, 178, 26, '硬笔 · 毛笔两组 · 全国小学生可报名', '#4a3a2c')
   b += `<rect x="58" y="214" width="200" height="50" rx="25" fill="#b8322a"/>` + text(158, 247, 22, '火热报名中', '#fff', { anchor: 'middle', weight: 700 })
   b += writingBrush(300, 320, 260, -20)
-  save('slide/slide-3.svg', svg(w, h, b))
+  save('slide/slide-3.svg', svg(w, h, b + '</g>'))
 
   // 4: the summer camp, 21 days
-  b = paper(w, h, '#f3f6ea', '#dfe8cf') + hills(w, h, 310, '#6b7a2f', .2)
+  b = paper(w, h, '#f3f6ea', '#dfe8cf') + G + hills(w, h, 310, '#6b7a2f', .2)
   b += `<rect x="470" y="60" width="230" height="220" rx="14" fill="#fffdf6" stroke="#6b7a2f" stroke-width="3"/><rect x="470" y="60" width="230" height="44" rx="14" fill="#6b7a2f"/>`
   b += text(585, 90, 20, '练字打卡 21天', '#fff', { anchor: 'middle', weight: 700 })
   for (let k = 0; k < 21; k++) {
@@ -304,7 +307,7 @@ LECTURES.forEach((l, i) => {
   b += text(56, 126, 56, '暑期练字营', '#4a5520', { weight: 700, font: FONT })
   b += text(58, 178, 26, '每天15分钟 · 21天养成好习惯', '#3b3a2c')
   b += grid(58, 214, 80, 'tian', '#c8433a') + ch(98, 254, 62, '学') + grid(150, 214, 80, 'tian', '#c8433a') + ch(190, 254, 62, '习')
-  save('slide/slide-4.svg', svg(w, h, b))
+  save('slide/slide-4.svg', svg(w, h, b + '</g>'))
 }
 
 // ---- news thumbnails ---------------------------------------------------------------------
