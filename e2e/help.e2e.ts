@@ -65,9 +65,9 @@ describe('message centre', () => {
     const rows = view(page, R.news).locator('[data-test="channel"]')
     await expect.poll(() => rows.count()).toBe(3)
     expect(await texts(page, R.news, '[data-test="channel"]')).toEqual([
-      '3 平台公告 2026-03-12 09:00:00 2026春季硬笔书法大赛现已开放报名！ 面向一至六年级学生，分低、中、高三个组别。作品可在App“活动”页上传，3月31日截止。 获奖作品将在首页展示，并赠送定制字帖一套。',
-      '2 系统消息 2026-03-11 08:30:00 您购买的三年级上册已更新第12课《横折钩》，快去练习吧！',
-      '1 订单消息 2026-03-10 16:20:00 您购买的“小学生同步练字帖”已发货，顺丰快递 SF1402339876512。',
+      '3 平台公告 2026-04-22 09:00:00 第五届少儿书法大赛（硬笔组）现已开放报名！ 面向一至六年级学生，分低、中、高三个组别。报名和作品上传都在App“活动”页，截止时间以活动页为准。 获奖作品将在首页展示，并赠送定制字帖一套。',
+      '2 系统消息 2026-04-25 08:30:00 您购买的一年级上册已更新第三单元《撇捺舒展》，快去练习吧！',
+      '1 订单消息 2026-04-27 16:20:00 您购买的“凹槽练字帖 儿童描红 4本”等2件商品已发货，顺丰快递 SF1402339876512。',
     ])
     expect(await view(page, R.news).innerText()).not.toContain('<p>')
     await app.screenshot('help-myNews')
@@ -80,7 +80,7 @@ describe('message centre', () => {
     await app.screenshot('help-orderNotices')
     await view(page, R.notices).getByText('订单已发货').click()
     await app.waitForPage(R.order)
-    expect(await app.hash()).toBe(`#/${R.order}?order_id=5001`)
+    expect(await app.hash()).toBe(`#/${R.order}?order_id=5006`)
     await page.goBack()
     await app.waitForPage(R.notices)
     await page.goBack()
@@ -97,12 +97,12 @@ describe('message centre', () => {
     await app.waitForPage(R.announcements)
     const notices = view(page, R.announcements).locator('[data-test="announcement"]')
     await expect.poll(() => notices.count()).toBe(4)
-    expect(await notices.first().innerText()).toContain('2026春季硬笔书法大赛现已开放报名！')
+    expect(await notices.first().innerText()).toContain('第五届少儿书法大赛（硬笔组）现已开放报名！')
     expect(await view(page, R.announcements).innerText()).not.toMatch(/<\/?p>|<strong>/)
     await app.screenshot('help-platformAnnouncement')
     await notices.nth(2).click()
     await app.waitForPage(R.detail)
-    await expect.poll(() => view(page, R.detail).locator('.rich-text strong').innerText()).toBe('3月3日 00:00-02:00')
+    await expect.poll(() => view(page, R.detail).locator('.rich-text strong').innerText()).toBe('本周日 00:00-02:00')
     expect(await view(page, R.detail).locator('h1').innerText()).toBe('系统维护通知')
     await app.screenshot('help-newDetail')
     await page.goBack()

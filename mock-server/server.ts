@@ -23,6 +23,7 @@ import {
 import { sendStatic } from './static.ts'
 import { makeDevCertificate } from './devCert.ts'
 import { appSecurityHeaders, buildScriptSources } from './csp.ts'
+import { moveDemoDates } from './demoDates.ts'
 import type {
   ApiRegistry,
   AreaModule,
@@ -276,6 +277,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     whileSeeding(() => {
       for (const area of areas) area.mod.seed?.(state)
     })
+    // The demo tells its story as of today; tests read the dates as written.
+    if (mode === 'demo') moveDemoDates(state)
     behaviours.clear()
     log = []
   }

@@ -195,20 +195,48 @@ VOLUMES.forEach((v, n) => {
 })
 
 // Classes and lessons: basic strokes and radicals on practice boxes.
-const CLASS_TOPICS = [['横', '一', '横画平稳'], ['竖', '十', '竖画挺直'], ['撇', '人', '撇画舒展'], ['捺', '八', '捺画有力'], ['点', '六', '点画灵动'], ['折', '口', '折画方正']]
+// One picture per unit, in the units' order (make-demo-data.mjs): the unit's stroke, a
+// character that shows it and the unit's name.
+const CLASS_TOPICS = [['横画', '一', '横画平稳'], ['竖画', '十', '竖画挺直'], ['撇捺', '人', '撇捺舒展'], ['点画', '六', '点画灵动'], ['折画', '口', '折画方正'], ['结构', '林', '结构匀称']]
 CLASS_TOPICS.forEach(([stroke, c, line], i) => {
   const w = 320, h = 200
   let b = paper(w, h, '#faf4e6', '#f1e6cd')
   b += grid(24, 28, 144, 'tian', ACCENT[i])
   b += ch(96, 100, 112, c)
-  b += text(188, 68, 34, stroke + '画', DEEP[i], { weight: 700, font: FONT })
+  b += text(188, 68, 34, stroke, DEEP[i], { weight: 700, font: FONT })
   b += text(188, 100, 15, line, '#5b4a3a')
   b += `<path d="M188 122h104" stroke="${ACCENT[i]}" stroke-width="1.5" stroke-dasharray="4 4"/>`
-  b += text(188, 148, 13, `第${i + 1}课 · 基本笔画`, '#7a6a58')
+  b += text(188, 148, 13, `第${'一二三四五六'[i]}单元 · ${i < 5 ? '基本笔画' : '间架结构'}`, '#7a6a58')
   b += pen(206, 194, 96, -12)
   save(`class/class-${i + 1}.svg`, svg(w, h, b))
 })
 
+// One picture per lesson, in the lessons' order (three to a unit): the lesson's stroke by
+// name and a character to practise it on.
+const LESSONS = [
+  ['长横', '一'], ['短横', '二'], ['横画组合', '三'],
+  ['垂露竖', '十'], ['悬针竖', '中'], ['横竖相交', '王'],
+  ['斜撇', '人'], ['竖撇', '月'], ['斜捺', '大'],
+  ['左点', '小'], ['右点', '六'], ['点的呼应', '火'],
+  ['横折', '口'], ['竖折', '山'], ['横折钩', '力'],
+  ['左右结构', '林'], ['上下结构', '草'], ['独体字', '永'],
+]
+// The pictures after these keep the textures they were drawn with: the stream the lesson
+// pictures took is handed on as the eight earlier word pictures left it.
+const streamBefore = seed
+LESSONS.forEach(([topic, c], i) => {
+  const w = 320, h = 200
+  const a = ACCENT[Math.floor(i / 3)], deep = DEEP[Math.floor(i / 3)]
+  let b = paper(w, h, '#fbf6ea', '#f0e4c8')
+  b += grid(28, 26, 128, 'mi', a) + ch(92, 90, 98, c)
+  b += text(178, 70, 30, topic, deep, { weight: 700, font: FONT })
+  b += text(178, 102, 15, `第${(i % 3) + 1}课 · ${CLASS_TOPICS[Math.floor(i / 3)][2]}`, '#5b4a3a')
+  b += `<rect x="0" y="162" width="${w}" height="38" fill="${deep}" opacity=".88"/>`
+  b += text(20, 187, 15, `范字练习 · ${c}`, '#fbf3e2')
+  b += `<circle cx="292" cy="181" r="11" fill="#fbf3e2"/><path d="M288 175l9 6-9 6z" fill="${deep}"/>`
+  save(`lesson/lesson-${i + 1}.svg`, svg(w, h, b))
+})
+seed = streamBefore
 const LESSON_WORDS = ['天地', '日月', '山水', '花草', '春风', '读书', '学习', '永远']
 LESSON_WORDS.forEach((word, i) => {
   const w = 320, h = 200
@@ -221,7 +249,7 @@ LESSON_WORDS.forEach((word, i) => {
   b += `<rect x="0" y="162" width="${w}" height="38" fill="${DEEP[i % 6]}" opacity=".88"/>`
   b += text(20, 187, 15, `范字练习 · ${word}`, '#fbf3e2')
   b += `<circle cx="292" cy="181" r="11" fill="#fbf3e2"/><path d="M288 175l9 6-9 6z" fill="${DEEP[i % 6]}"/>`
-  save(`lesson/lesson-${i + 1}.svg`, svg(w, h, b))
+  void b // drawn only for the stream
 })
 
 // Lectures: teachers' demonstration lessons at the blackboard and experts' talks at a lectern.
@@ -317,7 +345,7 @@ LECTURES.forEach((l, i) => {
     (b) => b + grid(24, 30, 110, 'tian') + ch(79, 85, 86, '正') + pen(150, 150, 110, -40) + text(140, 60, 18, '坐姿', '#7d2520', { weight: 700 }) + text(140, 84, 18, '握笔', '#7d2520', { weight: 700 }),
     (b) => b + `<path d="M80 40h80v30q0 50-40 58q-40-8-40-58z" fill="#d8a93a"/><rect x="108" y="126" width="24" height="20" fill="#c0922c"/><rect x="88" y="146" width="64" height="14" rx="3" fill="#7d2520"/>` + ch(120, 74, 34, '奖', '#fff7ea'),
     (b) => b + `<rect x="20" y="20" width="200" height="110" fill="#2d4a3e"/>` + ch(120, 75, 70, '学', '#f4f1e8') + person(60, 100, 70, { shirt: '#b8322a' }) + person(120, 104, 66, { shirt: '#3a4f8a', female: true }) + person(180, 100, 70, { shirt: '#6b7a2f' }),
-    (b) => b + `<rect x="46" y="28" width="148" height="124" rx="10" fill="#fffdf6" stroke="#b8322a" stroke-width="3"/><rect x="46" y="28" width="148" height="30" rx="10" fill="#b8322a"/>` + text(120, 50, 16, '2026 · 春', '#fff', { anchor: 'middle', weight: 700 }) + ch(120, 108, 54, '开', '#7d2520'),
+    (b) => b + `<rect x="46" y="28" width="148" height="124" rx="10" fill="#fffdf6" stroke="#b8322a" stroke-width="3"/><rect x="46" y="28" width="148" height="30" rx="10" fill="#b8322a"/>` + text(120, 50, 16, '春季 · 新课', '#fff', { anchor: 'middle', weight: 700 }) + ch(120, 108, 54, '开', '#7d2520'),
     (b) => b + grid(26, 26, 118, 'mi') + ch(85, 85, 92, '墨') + brush(30, 160, 210, 150, 12, '#1f1a17', .85) + writingBrush(150, 130, 110, -50) + seal(190, 24, 32, '研'),
     (b) => b + `<rect x="50" y="110" width="140" height="22" fill="#b8322a"/><rect x="58" y="88" width="124" height="22" fill="#3a4f8a"/><rect x="44" y="66" width="150" height="22" fill="#6b7a2f"/><rect x="64" y="44" width="112" height="22" fill="#8a4f2a"/>` + text(120, 60, 13, '字帖', '#fff', { anchor: 'middle' }) + text(120, 126, 13, '楷书', '#fff', { anchor: 'middle' }),
     (b) => b + `<rect x="96" y="40" width="48" height="76" rx="24" fill="#3a3a48"/><path d="M80 96q0 40 40 40t40-40" stroke="#3a3a48" stroke-width="6" fill="none"/><rect x="116" y="136" width="8" height="22" fill="#3a3a48"/>` + text(30, 60, 20, '讲', '#7d2520', { font: FONT, weight: 700 }) + text(192, 60, 20, '座', '#7d2520', { font: FONT, weight: 700 }),
@@ -419,7 +447,7 @@ CLIPS.forEach((clip) => {
   if (clip.scene === 'chalk') {
     b = `<rect width="${w}" height="${h}" fill="#6e4627"/><rect x="12" y="12" width="456" height="246" fill="#2d4a3e"/><rect x="12" y="12" width="456" height="246" filter="url(#p)" opacity=".7"/>` + grid(160, 50, 160, 'tian', '#e8efe6', 'none') + ch(240, 130, 130, clip.c, '#f4f1e8', 'opacity=".9"')
   } else if (clip.scene === 'card') {
-    b = `<rect width="${w}" height="${h}" fill="#7d2520"/><rect width="${w}" height="${h}" filter="url(#p)"/>` + text(240, 120, 44, '名师教学', '#fbf3e2', { anchor: 'middle', weight: 700, font: FONT }) + text(240, 166, 20, '王老师 · 一年级上册', '#f1d9b5', { anchor: 'middle' }) + seal(218, 190, 44, '名师')
+    b = `<rect width="${w}" height="${h}" fill="#7d2520"/><rect width="${w}" height="${h}" filter="url(#p)"/>` + text(240, 120, 44, '名师教学', '#fbf3e2', { anchor: 'middle', weight: 700, font: FONT }) + text(240, 166, 20, '王老师 · 硬笔书法', '#f1d9b5', { anchor: 'middle' }) + seal(218, 190, 44, '名师')
   } else {
     b = paper(w, h) + grid(165, 40, 190, clip.scene === 'brush' ? 'mi' : 'tian') + ch(260, 135, 150, clip.c, '#1f1a17', 'opacity=".9"')
     b += clip.scene === 'brush' ? writingBrush(330, 200, 200, -50) : pen(330, 190, 170, -40)

@@ -33,12 +33,12 @@ describe('message centre', () => {
     const overview = (await call(PATHS.overview, { partner_id: '' }, token)).data
     expect([overview.article.num, ...overview.message.map((c: any) => [c.msg_type, c.num, c.new_msg[0].content.slice(0, 6)])]).toEqual([
       3,
-      [1, 2, '您购买的三年'],
-      [2, 1, '您购买的“小'],
+      [1, 2, '您购买的一年'],
+      [2, 1, '您购买的“凹'],
     ])
     const orders = (await call(PATHS.messages, { msg_type: '2', page: 1, page_size: 15 }, token)).data
     // Served as they stood, then read.
-    expect(orders.data.map((m: any) => [m.order_id, m.is_read, 'user_id' in m])).toEqual([['5001', 0, false], ['5002', 1, false]])
+    expect(orders.data.map((m: any) => [m.order_id, m.is_read, 'user_id' in m])).toEqual([['5006', 0, false], ['5014', 1, false]])
     expect(counts()).toEqual({ all: 5, article: 3, message: 2, chat: 0 })
     await call(PATHS.announcements, { category_id: '1', page: 1, page_size: 2 }, token)
     expect(counts().article).toBe(1)
@@ -51,7 +51,7 @@ describe('message centre', () => {
   it('answers an announcement through the one article endpoint', async () => {
     const token = await signIn(101)
     const a = await call(PATHS.article, { article_id: '903' }, token)
-    expect(a.data).toMatchObject({ title: '系统维护通知', create_time: '2026-03-01 20:00:00' })
+    expect(a.data).toMatchObject({ title: '系统维护通知', create_time: '2026-04-14 20:00:00' })
     expect(a.data.content).toContain('<strong>')
   })
 })
