@@ -178,6 +178,9 @@ export function buildApiUrls(version: string) {
     footprintDelete: v('7b0e753453db0'), // delete some of my footprints
     myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
     mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
+    // goods details and the cart
+    cartAdd: v('7c8a2f41d6e93'), // put a SKU of a goods into my cart (a row of the same SKU grows)
+    goodsCollectToggle: v('7e1b94c3a5f20'), // collect a goods, or take it out of my collection
     // goods questions and answers
     questionList: v('71eaaeab380a5'), // paged approved questions of a goods, optionally matching a search text
     questionAsk: v('77a80b9579230'), // ask a question about a goods (waits for approval)
