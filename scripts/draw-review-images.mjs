@@ -40,9 +40,8 @@ const PNG = {
   '88.png': thumb(MID, false),
   '89.png': thumb(RED, true),
   '50.png': svg(48, 48, `<circle cx="24" cy="24" r="22" fill="rgba(0,0,0,.35)" stroke="#fff" stroke-width="2.5"/><path d="M19 15.5l14 8.5-14 8.5z" fill="#fff"/>`),
-  // the review detail
+  // the review detail (its empty star, 63.png, is the goods page's)
   '92.png': star(GOLD),
-  '63.png': star('#e5e5e5'),
   '94.png': thumb(RED, true),
   '95.png': bubble(ORANGE),
   '97.png': svg(24, 24, `<path d="M4 20l1-4.5L15.5 5a1.8 1.8 0 0 1 2.5 0l1 1a1.8 1.8 0 0 1 0 2.5L8.5 19z" fill="none" stroke="${MID}" stroke-width="1.6" stroke-linejoin="round"/><path d="M13.5 7l3.5 3.5" stroke="${MID}" stroke-width="1.6"/>`),
