@@ -1059,7 +1059,7 @@ function seedHistory(state: ServerState, now: number, from: number): StoredOrder
     const order: StoredOrder = {
       aid,
       user_id: 101,
-      order_sn: `2025${pad(((i * 3) % 12) + 1)}${pad(10 + i)}0930${String(700100 + i)}`,
+      order_sn: `${new Date(created).getFullYear()}${pad(new Date(created).getMonth() + 1)}${pad(new Date(created).getDate())}0930${String(700100 + i)}`,
       status: '4',
       order_type: '3',
       pay_type: i % 2 ? 'alipay' : 'wxpay',
