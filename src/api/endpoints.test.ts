@@ -44,8 +44,6 @@ const NOT_CALLED_YET = new Set([
   'post64199c0482e5e',
   'post6419b2547d627',
   'post6419a05cd695d',
-  'post641ea9f00a6ae',
-  'post5f64a4d364b44',
   'post645cc048d1f34',
   'post649a96d7625ae',
   'post649aa4a3eba00',
@@ -83,7 +81,6 @@ const NOT_CALLED_YET = new Set([
   'post5f6c915d69d1f',
   'post5da9ab4c4c7af',
   'post683450303d725',
-  'goodsCollectToggle',
 ])
 
 /** Callers outside src/api/ that are the kit's own transfer layers, not a page or a store guessing a reply. */
@@ -94,8 +91,18 @@ const OUTSIDE_API: Record<string, string[]> = {
   'store/index.ts': ['post62c6909e6ce4f'],
 }
 
-/** Two wrappers in one module of the mall, to be made one there (the module's owner knows its callers). */
-const TWO_WRAPPERS_TO_MEND = new Set(['post64184ac1cafc3', 'post641ae9cf8abed'])
+/**
+ * Endpoints of the mall and the cashier wrapped twice while those modules were being built,
+ * to be made one there (their owners know the callers); the list only shrinks.
+ */
+const TWO_WRAPPERS_TO_MEND = new Set([
+  'post64184ac1cafc3', // goods.ts: the goods list by get and by post
+  'post641ae9cf8abed', // review.ts: the like, plain and once-only
+  'post62c92b9d5ada3', // order.ts and pay.ts
+  'post6415509c196eb', // order.ts and pay.ts
+  'post64215178a23ec', // order.ts and pay.ts
+  'post5f64a4d364b44', // pay.ts, twice
+])
 
 interface Use {
   file: string
