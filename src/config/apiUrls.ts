@@ -178,6 +178,12 @@ export function buildApiUrls(version: string) {
     footprintDelete: v('7b0e753453db0'), // delete some of my footprints
     myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
     mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
+    // mall home and goods search
+    mallHomeData: v('7e3b9a1c5d207'), // the mall home: ticker words, slides, category pages, coupons on offer
+    goodsSearchSuggest: v('7a5c2e8f41b93'), // goods whose names hold the typed word (at most 10)
+    goodsSearchDiscover: v('7c81f4d2a6e05'), // one batch of the words under 搜索发现
+    goodsSearchRanking: v('7d46b0e9c3f18'), // the short ranking 全网热搜榜 and the search box's placeholder word
+    goodsHotList: v('7f92d5a3b7c64'), // the hot-search list, paged, by clicks
     // ---- orders and after-sales (the order list, detail, confirmation, tracking, after-sales)
     orderList: v('731091a9a770e'), // paged goods orders of one order-list tab
     orderDetail: v('743a70fe6caf5'), // one of my orders in its detail form, by id or number
