@@ -243,9 +243,33 @@ describe('buying a volume', () => {
     await app.waitForPage(PLAYER)
     const player = view(app.page, PLAYER)
     await waitForToast(app.page, '请先购买本册课程')
-    await expect.poll(() => player.locator('[data-test="refusal"]').innerText()).toBe('请先购买本册课程')
+    await expect.poll(() => player.locator('[data-test="refusal"] p').innerText()).toBe('请先购买本册课程')
     expect(await player.locator('video').count()).toBe(0)
     await app.screenshot('course-player-refused')
+  })
+
+  it('a class of an unbought volume opened by itself (a search, a collection) leads on to the volume and its pay reminder', async () => {
+    await signIn(app)
+    const page = await app.open({ hash: '#' + buildUrl('/pages/fenlei/CourseDetails/CourseDetails', { class_id: '1004' }) })
+    await app.waitForPage(PLAYER)
+    const player = view(page, PLAYER)
+    await expect.poll(() => player.locator('[data-test="refusal"] p').innerText()).toBe('请先购买本册课程')
+    await app.screenshot('course-player-locked')
+    await player.getByRole('button', { name: '去购买本册' }).click()
+    await app.waitForPage(CATALOG)
+    const v = view(page, CATALOG)
+    expect(await app.hash()).toBe('#' + buildUrl('/pages/fenlei/CourseCatalog/CourseCatalog', { aid: '102', gradeId: '1', grade: '一年级', category_name: '一年级下册' }))
+    await v.locator('[data-test="class-row"]').first().click()
+    await v.locator('[data-test="pay-reminder"]').waitFor()
+  })
+
+  it('a guest opening a class of a paid volume is offered the sign-in', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: '#' + buildUrl('/pages/fenlei/CourseDetails/CourseDetails', { class_id: '1004' }) })
+    await app.waitForPage(PLAYER)
+    const player = view(page, PLAYER)
+    await expect.poll(() => player.locator('[data-test="refusal"] p').innerText()).toBe('请先登录')
+    await player.getByRole('button', { name: '去登录' }).click()
+    await app.waitForPage(routeOf('/pages/tabBar/login/login'))
   })
 
   it('a free volume opens its lessons without the reminder', async () => {
@@ -329,7 +353,7 @@ describe('the lesson player', () => {
     await expect.poll(() => framed(v)).toBe('2')
   })
 
-  it('falls back to the first lesson for an unknown one, shows "暂无视频" and passes over it', async () => {
+  it('falls back to the first lesson for an unknown one and passes over a kind without a video, chosen by hand or by ending', async () => {
     await signIn(app)
     const lessons = await stateOf(app, 'courseLessons')
     const second = lessons.find((l) => l.aid === '10002')
@@ -340,10 +364,27 @@ describe('the lesson player', () => {
 
     await v.locator('[data-test="lesson"]').nth(1).click()
     await v.locator('[data-test="kind"]', { hasText: '范写指导' }).click()
-    await expect.poll(() => v.locator('.player-page__novideo').innerText()).toBe('暂无视频')
+    await expect.poll(() => chosenKind(v)).toBe('粉笔字')
+    expect(await framed(v)).toBe('2')
+    expect(await v.locator('.player-page__novideo').count()).toBe(0)
     await v.locator('[data-test="kind"]', { hasText: '名师教学' }).click()
     await endVideo(v)
     await expect.poll(() => chosenKind(v)).toBe('粉笔字')
+  })
+
+  it('opened on a lesson whose first video is missing, starts at its next video; with nothing left it says "暂无视频"', async () => {
+    await signIn(app)
+    const lessons = await stateOf(app, 'courseLessons')
+    lessons.find((l) => l.aid === '10002').guide_writing_video = []
+    lessons.find((l) => l.aid === '10003').chalk_writing_video = []
+    await app.testRoute('seed', { collection: 'courseLessons', rows: lessons })
+    const v = await openPlayer({ ...CLASS, freecourselist_id: '10002' })
+    await expect.poll(() => chosenKind(v)).toBe('范写指导')
+    expect(await framed(v)).toBe('2')
+
+    await v.locator('[data-test="lesson"]').nth(2).click()
+    await v.locator('[data-test="kind"]', { hasText: '粉笔字' }).click()
+    await expect.poll(() => v.locator('.player-page__novideo').innerText()).toBe('暂无视频')
   })
 
   it('shows its play control when the browser refuses to play', async () => {

@@ -47,7 +47,7 @@ describe('home as a guest', () => {
   it('shows the carousel with one dot per slide, plays the first video muted, and pauses the slide left behind', async () => {
     const page = await openHome(app)
     const home = view(page, HOME)
-    await expect.poll(() => home.locator('.home__dot').count()).toBe(6)
+    await expect.poll(() => home.locator('.home__carousel .home__dot').count()).toBe(6)
     await expect.poll(async () => (await playing(page))[0]).toBe(true)
     expect(await home.locator('.home__carousel video').first().evaluate((v: HTMLVideoElement) => v.muted)).toBe(true)
     // videos not yet shown have no source
@@ -58,7 +58,7 @@ describe('home as a guest', () => {
     const swipe = (dx: number) => touchSwipeX(page, box.x + box.width / 2, box.y + box.height / 2, dx)
     await swipe(-240)
     await expect.poll(async () => (await playing(page))[0]).toBe(false)
-    expect(await home.locator('.home__dot.is-on').count()).toBe(1)
+    expect(await home.locator('.home__carousel .home__dot.is-on').count()).toBe(1)
     // on to the second video (position 3): it gets its source and plays
     await swipe(-240)
     await swipe(-240)

@@ -69,7 +69,8 @@ describe('purchases', () => {
     } else {
       expect(reply.code).toBe(0)
       expect(reply.msg).toBe(user ? PAYWALL_MSG : '请先登录')
-      expect(reply.data).toBeNull()
+      // no lesson and no video, only the volume to buy or sign in for
+      expect(reply.data).toEqual({ freeclassificationlist_id: '101', freegradelist_id: '1', grade: '一年级', category_name: '一年级上册', class_name: '第一单元 横画平稳' })
     }
   })
 

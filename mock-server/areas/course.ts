@@ -232,7 +232,13 @@ export function register(api: ApiRegistry): void {
     const { params, state, user } = ctx
     const cls = classes(state).find((c) => same(c.aid, text(params.freesecondaryclassificationlist_id)))
     if (!cls) return ok([] as Lesson[])
-    if (!volumeOpenTo(state, user?.id, cls.freeclassificationlist_id)) return fail(user ? PAYWALL_MSG : '请先登录')
+    if (!volumeOpenTo(state, user?.id, cls.freeclassificationlist_id)) {
+      // The refusal names the volume, so a class opened from a search or a collection can
+      // lead on to where the volume is bought.
+      const volume = volumes(state).find((v) => same(v.aid, cls.freeclassificationlist_id))
+      const where = { freeclassificationlist_id: cls.freeclassificationlist_id, freegradelist_id: cls.freegradelist_id, grade: cls.grade, category_name: volume?.category_name ?? cls.category_name, class_name: cls.class_name }
+      return fail(user ? PAYWALL_MSG : '请先登录', 0, where)
+    }
     return ok(lessons(state).filter((l) => same(l.freesecondaryclassificationlist_id, cls.aid)).map((l) => lessonFor(state, user?.id, l)))
   }, { auth: 'optional' })
 

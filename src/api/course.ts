@@ -191,6 +191,21 @@ export function getVolumeClasses(volumeAid: Code): Promise<CourseClass[]> {
 }
 
 /** The lessons of a class; refused for a class of a volume the user has not bought. */
+/** What a refused class names: the volume to buy (or to sign in for) and its grade. */
+export interface LockedVolume {
+  freeclassificationlist_id: Code
+  freegradelist_id?: Code
+  grade?: string
+  category_name?: string
+  class_name?: string
+}
+
+/** The volume a refusal of `getClassLessons` names, when it names one. */
+export function lockedVolumeOf(data: unknown): LockedVolume | undefined {
+  const v = data as Partial<LockedVolume> | null | undefined
+  return v && typeof v === 'object' && v.freeclassificationlist_id !== undefined && v.freeclassificationlist_id !== '' ? (v as LockedVolume) : undefined
+}
+
 export function getClassLessons(classAid: Code): Promise<Lesson[]> {
   return take($api.post<Lesson[]>(apiUrls.post67eb4c2950368, { freesecondaryclassificationlist_id: classAid }))
 }

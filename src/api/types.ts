@@ -326,3 +326,119 @@ export interface SiteInfo {
   wechat?: string
   [key: string]: unknown
 }
+
+// ---------------------------------------------------------------- goods reviews and questions
+// Counts and flags of these records arrive as numbers or digit texts ("5", 5); read them
+// through a count guard before any arithmetic and compare flags by value.
+
+/** One buyer review of a goods. */
+export interface GoodsReview {
+  aid: Code
+  avatar: string
+  nickname: string
+  /** shown as sent */
+  create_time: string
+  /** 1..5; 0 or empty draws five empty stars */
+  star: Code
+  content: string
+  /** picture addresses; may be empty */
+  thumb: string[]
+  /** video addresses; only the first is shown */
+  video: string[]
+  /** the bought variant's text; the text "null" means none */
+  key_name: string
+  /** rows of the list only */
+  reply_num?: Code
+  likes_num: Code
+  /** 1 when the signed-in user likes it */
+  is_likes: Code
+}
+
+/** A filter chip of the reviews list, in the server's order. */
+export interface ReviewFilter {
+  /** sent as `star_type` */
+  type_name: string
+  type_title: string
+  type_count: Code
+}
+
+/** One reply to a review. */
+export interface ReviewReply {
+  avatar: string
+  nickname: string
+  create_time: string
+  content: string
+}
+
+/** One page of a list nested in a record: `total` counts the whole list, `data` this page. */
+export type PagedData<T> = Page<T>
+
+/** A review with the first page of its replies. */
+export interface ReviewDetail {
+  goods_comment_detail: GoodsReview
+  goods_comment_reply_list: PagedData<ReviewReply>
+}
+
+/** One question about a goods. */
+export interface GoodsQuestion {
+  aid: Code
+  question_content: string
+  answer_number: Code
+  /** one answer's text, present while `answer_number` is above 0 */
+  answer_content: string
+  create_time?: string
+}
+
+/** The question of a question detail. */
+export interface QuestionInfo {
+  aid: Code
+  goods_id: Code
+  goods_thumb: string
+  goods_name: string
+  question_content: string
+  /** the asker; the viewer's own id on an anonymous question they asked, else 0 for one anonymous */
+  user_id: Code
+  is_follow: Code
+  create_time?: string
+}
+
+/** One answer to a question. */
+export interface GoodsAnswer {
+  aid: Code
+  avatar: string
+  nickname: string
+  create_time: string
+  answer_content: string
+  is_likes: Code
+  /** answers call their count `like_num` (reviews: `likes_num`) */
+  like_num: Code
+}
+
+export interface QuestionDetail {
+  question_info: QuestionInfo
+  answer_list: PagedData<GoodsAnswer>
+}
+
+/** The tabs of my questions and answers. */
+export type MyQaTab = 'question' | 'answer' | 'follow' | 'likes'
+
+/** One entry of my questions and answers. */
+export interface MyQaRow {
+  goods_thumb: string
+  goods_name: string
+  question_content: string
+  create_time: string
+  answer_number: Code
+  question_id: Code
+  goodsquestion_id: Code
+  /** 0 for the question and follow tabs */
+  answer_id: Code
+}
+
+/** The four counts beside the tabs of my questions and answers. */
+export interface MyQaCounts {
+  question_num: Code
+  answer_num: Code
+  follow_num: Code
+  likes_num: Code
+}

@@ -184,6 +184,20 @@ export function buildApiUrls(version: string) {
     goodsSearchDiscover: v('7c81f4d2a6e05'), // one batch of the words under 搜索发现
     goodsSearchRanking: v('7d46b0e9c3f18'), // the short ranking 全网热搜榜 and the search box's placeholder word
     goodsHotList: v('7f92d5a3b7c64'), // the hot-search list, paged, by clicks
+    // goods details and the cart
+    cartAdd: v('7c8a2f41d6e93'), // put a SKU of a goods into my cart (a row of the same SKU grows)
+    goodsCollectToggle: v('7e1b94c3a5f20'), // collect a goods, or take it out of my collection
+    // goods questions and answers
+    questionList: v('71eaaeab380a5'), // paged approved questions of a goods, optionally matching a search text
+    questionAsk: v('77a80b9579230'), // ask a question about a goods (waits for approval)
+    questionDetail: v('7a82fbf86d846'), // one approved question with its approved answers
+    questionFollow: v('75807baa745e6'), // follow a question, or stop following it
+    questionDelete: v('78d018bca98f8'), // delete a question I asked
+    answerSubmit: v('7fd950fb9a773'), // answer a question (waits for approval)
+    answerLike: v('7dcb90720db9a'), // like an answer, or take the like back
+    myQaCounts: v('7b3e4b5e3ae15'), // my counts of questions, answers, follows and likes
+    myQaList: v('7d16a8f2500f8'), // paged entries of one tab of my questions and answers
+    myQaDelete: v('7f6fc98a1fd7c'), // delete one entry of a tab of my questions and answers
     // ---- orders and after-sales (the order list, detail, confirmation, tracking, after-sales)
     orderList: v('731091a9a770e'), // paged goods orders of one order-list tab
     orderDetail: v('743a70fe6caf5'), // one of my orders in its detail form, by id or number

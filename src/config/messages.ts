@@ -913,6 +913,8 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '最高价',
   '暂无分类',
   '请输入关键词',
+  // account, course and personal centre
+  '去购买本册',
 ]
 
 /** The entries whose display text differs from the key. */

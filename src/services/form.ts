@@ -70,6 +70,8 @@ export interface SubmitSteps<T> {
    * the page: the button is free again after the toast.
    */
   leave?: ((result: T) => unknown) | false
+  /** The way out must happen even when the page is closed during the wait (a sign-out after a password change). */
+  leaveIfClosed?: boolean
 }
 
 export interface Submit {
@@ -106,14 +108,15 @@ export function useSubmit(): Submit {
     }
     // Still busy while the toast shows and the page goes; should leaving fail (no page
     // under this one), the button is free again rather than stuck.
-    later(() => {
+    const goOut = () => {
       Promise.resolve()
         .then(() => (leave ? leave(result) : $urouter.navigateBack(1)))
         .catch(() => undefined)
         .finally(() => {
           busy.value = false
         })
-    }, steps.wait ?? SUBMIT_WAIT_MS)
+    }
+    later(goOut, steps.wait ?? SUBMIT_WAIT_MS, steps.leaveIfClosed ? goOut : undefined)
     return true
   }
 

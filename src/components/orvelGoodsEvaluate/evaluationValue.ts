@@ -1,5 +1,7 @@
 // The evaluation form's entries and the JSON text the evaluation page submits.
-import type { Code, OrderGoodsLine } from '@/api/types'
+import type { Code } from '@/api/types'
+import type { OrderGoodsLine } from '@/api/orderTypes'
+import { offeredForEvaluation } from '@/api/orderRules'
 import { sameId } from '@/services/values'
 
 /** What the buyer writes for one goods line. */
@@ -36,13 +38,11 @@ export const PHOTO_LIMIT = 9
 const idText = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim())
 
 /**
- * A line takes part while it has no after-sales record: its `refund_id`, read as a number,
- * is 0 or less (empty and null read 0); a missing field or one that is no number does not.
+ * A line takes part while it has no after-sales record (the order rules' test: `refund_id`
+ * read as a number is 0 or less, empty and null read 0, a missing field does not).
  */
 export function takesPart(refundId: unknown): boolean {
-  if (refundId === undefined) return false
-  const n = Number(refundId)
-  return Number.isFinite(n) && n <= 0
+  return offeredForEvaluation({ refund_id: refundId as Code | null | undefined })
 }
 
 export function freshEntry(line: OrderGoodsLine): EvaluationEntry {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import type { OrderGoodsLine } from '@/api/types'
+import type { OrderGoodsLine } from '@/api/orderTypes'
 
 const env = vi.hoisted(() => ({
   serverType: 1,

@@ -101,6 +101,34 @@ describe('adding an address', () => {
   })
 })
 
+describe('saving once', () => {
+  it.each([
+    ['adding', {}, apiUrls.addressAdd, '添加成功'],
+    ['editing', { id: '1' }, apiUrls.addressEdit, '保存成功'],
+  ])('%s: a tap on "保存" while the toast shows saves nothing more, and the button stays busy', async (_name, query, path, told) => {
+    const { wrapper } = await open(query)
+    if (!('id' in query)) await fill(wrapper, FULL)
+    else await vi.waitFor(() => expect(wrapper.find('textarea').element.value).not.toBe(''))
+    await save(wrapper)
+    await vi.waitFor(() => expect(ui.toasts).toEqual([told]))
+    await save(wrapper)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(await places.standIn.requests(path)).toHaveLength(1)
+    expect(wrapper.find('.edit-save__button').attributes('aria-busy')).toBe('true')
+  })
+
+  it('a refused save frees the button for another try', async () => {
+    const { wrapper } = await open()
+    await fill(wrapper, FULL)
+    await places.standIn.behave(apiUrls.addressAdd, { code: 0, msg: '地址数量已达上限', times: 1 })
+    await save(wrapper)
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['地址数量已达上限']))
+    expect(wrapper.find('.edit-save__button').attributes('aria-busy')).toBe('false')
+    await save(wrapper)
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['地址数量已达上限', '添加成功']))
+  })
+})
+
 describe('editing an address', () => {
   it('is titled "编辑地址", shows the address, and saves it through the edit call', async () => {
     const { wrapper } = await open({ id: '2' })

@@ -118,4 +118,17 @@ describe('my collections', () => {
     expect(w.findAll('.collect-card')).toHaveLength(0)
     expect(w.text()).not.toContain('学生钢笔 1收藏')
   })
+
+  it.each([
+    ['the collection', 2, apiUrls.post636cabd662b22, '.collect-card'],
+    ['the recommendations', 0, apiUrls.post64184ac1cafc3, '.goods-grid__card'],
+  ])('%s refused on the first page: "加载失败" with a retry that loads it', async (_name, count, path, card) => {
+    await places.standIn.behave(path, { code: 0, msg: '服务繁忙', times: 1 })
+    const w = await open(count)
+    await vi.waitFor(() => expect(w.find('.paged-list__error').text()).toContain('加载失败'))
+    expect(ui.toasts).toEqual(['服务繁忙'])
+    await w.find('.paged-list__retry').trigger('click')
+    await vi.waitFor(() => expect(w.findAll(card).length).toBeGreaterThan(0))
+    expect(w.find('.paged-list__error').exists()).toBe(false)
+  })
 })

@@ -96,4 +96,18 @@ describe('my footprints', () => {
     expect(w.find('.footprints__bar').exists()).toBe(false)
     expect(w.find('.track-page__switch').text()).toBe('编辑')
   })
+
+  it.each([
+    ['the footprints', apiUrls.footprintList, () => undefined],
+    ['the recommendations', apiUrls.post64184ac1cafc3, () => places.standIn.seed('goodsFootprints', [])],
+  ])('%s refused on the first page: "加载失败" with a retry that loads them', async (_name, path, before) => {
+    await before()
+    await places.standIn.behave(path, { code: 0, msg: '服务繁忙', times: 1 })
+    const w = await open()
+    await vi.waitFor(() => expect(w.find('.paged-list__error').text()).toContain('加载失败'))
+    expect(ui.toasts).toEqual(['服务繁忙'])
+    await w.find('.paged-list__retry').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.footprints__card, .goods-grid__card').length).toBeGreaterThan(0))
+    expect(w.find('.paged-list__error').exists()).toBe(false)
+  })
 })

@@ -75,4 +75,16 @@ describe('my sign-ups', () => {
     await tab(w, '已报名')
     expect(titles(w)).toEqual(['活动1'])
   })
+
+  it('an empty list, or a tab with no row, shows the empty picture once the server has answered', async () => {
+    await places.standIn.seed('activitySignups', [{ user_id: 101, freeactivitylist_id: '304', create_time: '2026-02-10 18:40:00' }])
+    const w = await open()
+    expect(w.find('.fu-empty').exists()).toBe(false)
+    await tab(w, '已报名')
+    expect(w.find('.fu-empty').attributes('data-state')).toBe('empty')
+    await places.standIn.seed('activitySignups', [])
+    const { wrapper: none } = await mountPage(MySignup, { route: 'pages/wode/mysignup/mysignup', store: places.store })
+    expect(none.find('.fu-empty').exists()).toBe(false) // not before the answer
+    await vi.waitFor(() => expect(none.find('.fu-empty').attributes('data-state')).toBe('empty'))
+  })
 })
