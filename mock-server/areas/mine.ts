@@ -12,7 +12,7 @@ import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../co
 import type { Code, Grade } from '../../src/api/types.ts'
 import { signInRecord } from './auth.ts'
 import { fileAddress, type StoredFile } from './upload.ts'
-import { nicknameAcceptable, nicknameCharsAllowed, NICKNAME_MAX } from '../../src/pages/wode/parts/mineNicknameRule.ts'
+import { nicknameAcceptable, nicknameCharsAllowed, NICKNAME_MAX } from '../../src/api/nicknameRule.ts'
 
 export const PATHS = {
   profile: '/m9306/5c78c4772da97',

@@ -184,14 +184,14 @@ export interface OrderButton {
   primary: boolean
 }
 
-type Flags = Partial<Record<string, Loose>> | null | undefined
+type Flags = object | null | undefined
 
 interface ButtonedOrder extends OrderCodes {
   btn_list?: Flags
 }
 
 function flags(order: ButtonedOrder): Partial<Record<string, Loose>> {
-  return order.btn_list && typeof order.btn_list === 'object' ? order.btn_list : {}
+  return (order.btn_list && typeof order.btn_list === 'object' ? order.btn_list : {}) as Partial<Record<string, Loose>>
 }
 
 /** The buttons of an order row, in the list's order. */
@@ -255,7 +255,7 @@ export function offeredForEvaluation(line: LineCodes): boolean {
 
 /** The after-sales buttons under a detail goods line: "申请售后" before "查看售后详情". */
 export function lineRefundButtons(line: LineCodes): { text: '申请售后' | '查看售后详情'; action: 'apply' | 'view' }[] {
-  const b = line.refund_btn && typeof line.refund_btn === 'object' ? line.refund_btn : {}
+  const b = (line.refund_btn && typeof line.refund_btn === 'object' ? line.refund_btn : {}) as Partial<Record<string, Loose>>
   const out: { text: '申请售后' | '查看售后详情'; action: 'apply' | 'view' }[] = []
   if (flagOn(b.apply_refund)) out.push({ text: '申请售后', action: 'apply' })
   if (flagOn(b.view_refund)) out.push({ text: '查看售后详情', action: 'view' })

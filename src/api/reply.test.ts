@@ -17,7 +17,7 @@ vi.mock('@/runtime', () => ({
 }))
 
 import { $api, configureRequest, resetRequestState, requestPlugin, isHandledFailure } from '@/services/request'
-import { take, ReplyStop, isStop } from './reply'
+import { take, ReplyStop, isStop, unlessStopped, STOPPED } from './reply'
 import { getSetting } from './settings'
 
 const ECHO = '/m9306/7eeeeeeeeeee2'
@@ -112,6 +112,22 @@ describe('take', () => {
   it('lets a fault that is not a request failure through unchanged', async () => {
     const fault = new TypeError('bad')
     await expect(take(Promise.reject(fault))).rejects.toBe(fault)
+  })
+})
+
+describe('unlessStopped', () => {
+  it.each([
+    ['a value', () => Promise.resolve(0), 0],
+    ['null (a call that answers nothing)', () => Promise.resolve(null), null],
+    ['a refusal', () => Promise.reject(new ReplyStop('refused', { code: 0, msg: '地址不存在', data: null })), STOPPED],
+    ['a failed request', () => Promise.reject(new ReplyStop('request')), STOPPED],
+    ['a duplicate', () => Promise.reject(new ReplyStop('duplicate')), STOPPED],
+  ])('%s', async (_name, work, answer) => {
+    expect(await unlessStopped(work())).toBe(answer)
+  })
+
+  it('passes any other fault on', async () => {
+    await expect(unlessStopped(Promise.reject(new TypeError('x is undefined')))).rejects.toThrow('x is undefined')
   })
 })
 

@@ -58,6 +58,27 @@ export async function take<T>(call: Promise<{ data: ApiReply<T> } | undefined>, 
   return reply.data
 }
 
+/** What `unlessStopped` answers when a stop ended the work. */
+export const STOPPED: unique symbol = Symbol('stopped')
+
+/**
+ * The value of `work`, or STOPPED when a stop ended it (refused and toasted, a failed
+ * request the request service told, a duplicate submission): the user has been told, so
+ * the caller just ends. Any other fault is thrown. It replaces
+ * `try { … } catch (e) { if (isStop(e)) return; throw e }`:
+ *
+ *   const profile = await unlessStopped(getProfile())
+ *   if (profile === STOPPED) return
+ */
+export async function unlessStopped<T>(work: Promise<T>): Promise<T | typeof STOPPED> {
+  try {
+    return await work
+  } catch (e) {
+    if (isStop(e)) return STOPPED
+    throw e
+  }
+}
+
 /**
  * Runs a loader whose refusal has already been told (take() toasted `msg`): a stop ends it
  * quietly and leaves what the page showed; any other fault still surfaces.

@@ -184,6 +184,9 @@ export function buildApiUrls(version: string) {
     goodsSearchDiscover: v('7c81f4d2a6e05'), // one batch of the words under 搜索发现
     goodsSearchRanking: v('7d46b0e9c3f18'), // the short ranking 全网热搜榜 and the search box's placeholder word
     goodsHotList: v('7f92d5a3b7c64'), // the hot-search list, paged, by clicks
+    // cashier: the pay password after an SMS check of the bound phone
+    payPasswordCode: v('7e1c4a9b3d5f7'), // check a code sent to my bound phone before the pay password is set
+    payPasswordSet: v('7f2d5b0c4e6a8'), // set or reset my six-digit pay password (after that check)
     // goods details and the cart
     cartAdd: v('7c8a2f41d6e93'), // put a SKU of a goods into my cart (a row of the same SKU grows)
     goodsCollectToggle: v('7e1b94c3a5f20'), // collect a goods, or take it out of my collection

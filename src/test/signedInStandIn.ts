@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { Pinia } from 'pinia'
 import { startStandIn, type StandIn } from './standIn'
-import { signedInStore } from '@/pages/wode/parts/placesTestKit'
+import { signedInStore } from '@/test/signedInStore'
 
 export function useSignedInStandIn(ui: { reset(): void }): { readonly standIn: StandIn; readonly store: Pinia } {
   let standIn: StandIn | undefined

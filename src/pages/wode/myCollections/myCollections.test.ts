@@ -8,7 +8,7 @@ import { mountPage, uiMock } from '@/test'
 import { apiUrls } from '@/config/apiUrls'
 import { callHook, runtimeState } from '@/runtime/stack'
 import MyCollections from './myCollections.vue'
-import { profileCount } from '@/pages/wode/parts/placesTestKit'
+import { profileCount } from '@/test/signedInStore'
 import { useSignedInStandIn } from '@/test/signedInStandIn'
 
 const ui = uiMock()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plainText } from './helpPlainText'
+import { plainText } from './plainText'
 
 describe('plainText', () => {
   it.each([

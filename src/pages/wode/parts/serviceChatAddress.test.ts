@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { serviceAddress, serviceBase } from './helpServiceAddress'
+import { serviceAddress, serviceBase } from './serviceChatAddress'
 
 const CONFIGURED = 'https://kefu.example.com/kefu/lomiva'
 
