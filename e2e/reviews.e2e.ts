@@ -18,6 +18,7 @@ const MY_QA = routeOf('/pages/shangcheng/questionsAnswers/questionsAnswers')
 const PLAYER = routeOf('/pages/orvel-built-in/playVideo/playVideo')
 const LOGIN = routeOf('/pages/tabBar/login/login')
 const MINE = routeOf('/pages/tabBar/myhb/myhb')
+const GOODS = routeOf('/pages/shangcheng/shopDetail/shopDetail')
 
 
 /** Signs a demo user in on the stand-in and opens the app on a page, signed in. */
@@ -113,6 +114,7 @@ describe('the reviews of a goods', () => {
     const page = await openGuest(app, `#/pages/shangcheng/evaluates/evaluates?id=2003`)
     await view(page, EVALUATES).locator('.paged-list[data-state="empty"]').waitFor()
     expect(await view(page, EVALUATES).locator('.evaluates__chip').count()).toBe(0)
+    await app.screenshot('reviews-none')
     expect((await app.requestLog(apiUrls.post641ad7c486389))[0]!.query).toMatchObject({ goods_id: '2003', star_type: 'all' })
   })
 })
@@ -340,6 +342,7 @@ describe('my questions and answers', () => {
     await v.locator('.my-qa__delete').click()
     await v.locator('.my-qa__confirm').waitFor()
     expect(await v.locator('.my-qa__confirm').innerText()).toBe('提示\n是否确认删除？\n取消\n确认')
+    await page.waitForTimeout(400) // the pop-up and the underline have settled
     await app.screenshot('my-qa-delete')
     await v.getByText('取消', { exact: true }).click()
     await v.locator('.my-qa__confirm').waitFor({ state: 'hidden' })
@@ -358,5 +361,37 @@ describe('my questions and answers', () => {
     const page = await openSignedIn(app, `#/pages/shangcheng/answerQuestion/answerQuestion?${qs({ goods_id: '346', img: '', name: '文房四宝 十件套礼盒 学生入门' })}`)
     await view(page, QUESTIONS).locator('.qa-goods__row').first().waitFor()
     expect(await view(page, QUESTIONS).locator('.qa-goods__question').allInnerTexts()).toContain('笔架是实木的吗？会不会有味道？')
+  })
+})
+
+describe('from the goods page', () => {
+  const app = useApp()
+
+  it('its review and question blocks agree with these pages and open them', async () => {
+    const page = await openSignedIn(app, `#/pages/shangcheng/shopDetail/shopDetail?id=125`)
+    const g = view(page, GOODS)
+    const reviews = g.locator('[data-test="goods-reviews"]')
+    await reviews.waitFor()
+    expect(await reviews.innerText()).toContain('商品评价(12)')
+    await g.locator('[data-test="goods-review"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await app.screenshot('goods-review-preview')
+
+    await reviews.click()
+    await app.waitForPage(EVALUATES)
+    expect(await app.hash()).toBe('#/pages/shangcheng/evaluates/evaluates?id=125')
+    await view(page, EVALUATES).locator('.evaluates__row').first().waitFor()
+    expect(await view(page, EVALUATES).locator('.evaluates__chip').first().innerText()).toBe('全部 12')
+    await page.goBack()
+    await app.waitForPage(GOODS)
+
+    await g.locator('[data-test="goods-questions"]').click()
+    await app.waitForPage(QUESTIONS)
+    const q = view(page, QUESTIONS)
+    expect(await q.locator('.qa-goods__name').innerText()).toBe('墨韵 书法钢笔 EF尖 练字专用')
+    expect(await q.locator('.qa-goods__thumb').getAttribute('src')).toBe('/static/demo/goods/g125-1.svg')
+    await q.locator('.qa-goods__mine').click()
+    await app.waitForPage(MY_QA)
+    expect(await app.hash()).toBe('#/pages/shangcheng/questionsAnswers/questionsAnswers?goods_id=125')
   })
 })

@@ -14,13 +14,8 @@ export function getCouponOffer(method: CouponOfferMethod, userId: Code): Promise
   return take($api.post<Coupon[]>(apiUrls.post641960f31d0f4, { method, user_id: userId }))
 }
 
-/** The home pop-up's claim. */
+/** Claims a coupon (the home pop-up, the coupon centre): a second tap while one is on its way is dropped (a quiet stop). */
 export function claimCoupon(id: Code): Promise<unknown> {
-  return take($api.post(apiUrls.post64196d6a86d0d, { id }))
-}
-
-/** The coupon centre's claim: a second tap while one is on its way is dropped (a quiet stop). */
-export function claimCouponOnce(id: Code): Promise<unknown> {
   return take($api.dbPost(apiUrls.post64196d6a86d0d, { id }))
 }
 
