@@ -9,6 +9,8 @@ import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo, Socket } from 'node:net'
 import {
+  IDEMPOTENCY_HEADER,
+  IDEMPOTENCY_RULES,
   TOKEN_HEADER,
   expiredReply,
   fail,
@@ -86,6 +88,8 @@ export interface LogEntry {
   hasToken: boolean
   status: number
   replyCode?: number | string
+  /** answered with the kept first outcome of its idempotency key */
+  replayed?: boolean
 }
 
 interface Route {
@@ -207,6 +211,31 @@ function headerToken(req: IncomingMessage): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/
+
+function idempotencyKeyOf(req: IncomingMessage): string {
+  const value = req.headers[IDEMPOTENCY_HEADER]
+  return typeof value === 'string' && IDEMPOTENCY_KEY.test(value.trim()) ? value.trim() : ''
+}
+
+/** The same request whatever the key order of its parameters. */
+function fingerprintOf(path: string, params: Record<string, unknown>): string {
+  const canonical = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(canonical)
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.keys(value as object).sort().map((k) => [k, canonical((value as Record<string, unknown>)[k])]))
+    return value
+  }
+  return `${path}\n${JSON.stringify(canonical(params))}`
+}
+
+interface KeptOutcome {
+  fingerprint: string
+  until: number
+  /** settles with the reply to keep, or undefined when there is none to repeat */
+  outcome: Promise<Reply | undefined>
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
@@ -267,6 +296,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const baseUsers = whileSeeding(() => hashUsers(fixtures.users))
   let state: ServerState = { users: [], tokens: {} }
   const behaviours = new Map<string, Behaviour>()
+  // user id + idempotency key -> the first outcome; gone on reset, like the state
+  const kept = new Map<string, KeptOutcome>()
   let log: LogEntry[] = []
   let seq = 0
 
@@ -277,6 +308,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       for (const area of areas) area.mod.seed?.(state)
     })
     behaviours.clear()
+    kept.clear()
     log = []
   }
   reset()
@@ -376,8 +408,39 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       return sendJson(res, 404, { code: 404, msg: '接口不存在', data: null })
     }
     const ctx = context(req, res, path, query, body)
+    const idempotencyKey = route.rawBody ? '' : idempotencyKeyOf(req)
+    const keptId = idempotencyKey && ctx.user && route.auth !== 'none' ? `${ctx.user.id}\n${idempotencyKey}` : ''
+    const fingerprint = keptId ? fingerprintOf(path, ctx.params) : ''
+    if (keptId) {
+      const earlier = kept.get(keptId)
+      if (earlier && earlier.until > Date.now() && earlier.fingerprint === fingerprint) {
+        const reply = await earlier.outcome
+        if (reply) {
+          entry.replayed = true
+          logIt(reply.status, reply.kind === 'json' ? (reply.body as { code?: number | string })?.code : undefined)
+          return sendReply(res, reply)
+        }
+      }
+    }
+    let settle: (reply: Reply | undefined) => void = () => undefined
+    let owned = false
+    const now = Date.now()
+    // A live key that came with other parameters stays as it was: this request just runs.
+    if (keptId && !((kept.get(keptId)?.until ?? 0) > now)) {
+      owned = true
+      for (const [id, k] of kept) if (k.until <= now) kept.delete(id)
+      kept.set(keptId, { fingerprint, until: now + IDEMPOTENCY_RULES.windowMs, outcome: new Promise((r) => (settle = r)) })
+    }
+    // Only a reply the handler gave in full (JSON, HTTP 200) is repeated; anything else lets
+    // the retry run again.
+    const keep = (reply: Reply | void) => {
+      const repeatable = reply && reply.kind === 'json' && reply.status === 200 ? reply : undefined
+      if (!repeatable && owned) kept.delete(keptId)
+      settle(repeatable)
+    }
     try {
       const reply = await runHandler(route, ctx)
+      keep(reply)
       if (reply) {
         logIt(reply.status, reply.kind === 'json' ? (reply.body as { code?: number | string })?.code : undefined)
         sendReply(res, reply)
@@ -386,6 +449,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         if (!res.headersSent && !res.writableEnded) sendJson(res, 200, { code: 1, msg: '', data: null })
       }
     } catch (error) {
+      keep(undefined)
       console.error(`[mock-server] ${path} failed:`, error instanceof Error ? error.message : error)
       logIt(500, 500)
       if (!res.headersSent) sendJson(res, 500, { code: 500, msg: '服务器错误!', data: null })

@@ -58,6 +58,22 @@ export async function take<T>(call: Promise<{ data: ApiReply<T> } | undefined>, 
   return reply.data
 }
 
+/**
+ * Like `take()`, for an action whose refusal can mean it is already done: a claim that
+ * answers "already claimed", a delete that answers "does not exist". Such a refusal is
+ * what a retry hears when the first attempt went through and its answer was lost (or it
+ * was done elsewhere); the action is done, so it resolves quietly with null.
+ */
+export async function takeDone<T>(call: Promise<{ data: ApiReply<T> } | undefined>, doneTexts: readonly string[], opts: TakeOptions = {}): Promise<T | null> {
+  try {
+    return await take(call, { quiet: true })
+  } catch (e) {
+    if (e instanceof ReplyStop && e.reason === 'refused' && doneTexts.includes(String(e.reply?.msg ?? '').trim())) return null
+    if (e instanceof ReplyStop && e.reason === 'refused' && !opts.quiet) $message.info(e.reply?.msg ?? '')
+    throw e
+  }
+}
+
 /** What `unlessStopped` answers when a stop ended the work. */
 export const STOPPED: unique symbol = Symbol('stopped')
 
