@@ -5,22 +5,12 @@ import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp, pageView, waitForToast, type AppHarness } from './harness'
 import { routeOf } from '../src/config/pages.ts'
+import { openSignedIn } from './mallSession.ts'
 import { apiUrls } from '../src/config/apiUrls.ts'
 
 const CART = routeOf('/pages/tabBar/shopping/shopping')
 const HOME = 'pages/tabBar/newHome/newHome'
 const ME = 101
-
-/** Signs the demo parent in on the stand-in and opens the app on a page, signed in. */
-export async function openSignedIn(app: AppHarness, hash: string): Promise<Page> {
-  const res = await fetch(`${app.url}/api${apiUrls.post5c78dbfd977cf}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ account: '13800000001', password: 'lomiva123' }),
-  })
-  const { data } = await res.json()
-  return app.open({ storage: { launchFlag: true, lomivaToken: data.userinfo.user_token, lomivaUserInfo: data.userinfo }, hash })
-}
 
 // 125 墨韵 书法钢笔: 12501 墨蓝/EF 69.00 (stock 175), 12503 酒红/EF 69.00 (stock 21),
 // 12506 竹青/F out of stock; 2002 楷书同步字帖 19.80, one SKU.

@@ -163,6 +163,11 @@ describe('help and feedback', () => {
     await form.getByText('视频播放', { exact: true }).click()
     await form.locator('textarea').fill('  第5课范写视频播放到一半黑屏  ')
     expect(await form.locator('[data-test="counter"]').innerText()).toBe('18/300')
+    // counted by characters, as the text area limits: an emoji is one
+    await form.locator('textarea').fill('写'.repeat(297) + '😀😀😀😀')
+    await expect.poll(() => form.locator('[data-test="counter"]').innerText()).toBe('300/300')
+    expect(Array.from(await form.locator('textarea').inputValue())).toHaveLength(300)
+    await form.locator('textarea').fill('  第5课范写视频播放到一半黑屏  ')
 
     await addPicture(page, R.feedback, 'screen.png', true)
     await expect.poll(() => form.locator('[data-test="shot"]').count()).toBe(1)
@@ -284,7 +289,7 @@ describe('contact and customer service', () => {
     const contact = view(page, R.contact)
     await expect.poll(() => contact.locator('[data-test="contact-wechat"]').innerText()).toBe('lomiva_kefu')
     expect(await contact.locator('[data-test="contact-time"]').innerText()).toBe('周一至周日 9:00-21:00')
-    expect(await contact.locator('[data-test="contact-tel"]').innerText()).toBe('400-826-1758')
+    expect(await contact.locator('[data-test="contact-tel"]').innerText()).toBe('400-820-8820')
     await app.screenshot('help-ContactUs')
     await contact.getByText('复制', { exact: true }).click()
     await toast(page, '复制成功')
@@ -326,6 +331,8 @@ describe('contact and customer service', () => {
     const page = await openAt(app, R.chat)
     await view(page, R.chat).getByText('您好！请问有什么需要帮助？').waitFor()
     expect(await view(page, R.chat).innerText()).toContain('字帖什么时候发货')
+    // the table's own text, not its key
+    expect(await view(page, R.chat).locator('.chat-time').innerText()).toBe('今天 16:20')
     await app.screenshot('help-zaixiankefu')
   })
 })

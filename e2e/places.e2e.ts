@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, it, expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useApp, pageView as view, waitForToast as toast, listenToEvent, type AppHarness } from './harness'
+import { useApp, pageView as view, waitForToast as toast, listenToEvent, bringToForeground, type AppHarness } from './harness'
 import { routeOf } from '../src/config/pages.ts'
 import { apiUrls } from '../src/config/apiUrls.ts'
 
@@ -130,7 +130,7 @@ describe('the address book', () => {
     expect(await list.locator('.addr-card').first().locator('.addr-card__sex').innerText()).toBe('(女士)')
     expect(await list.locator('.addr-card').first().locator('.addr-card__label').innerText()).toBe('外婆家')
     expect(await list.locator('.addr-card').first().locator('.addr-card__line2').innerText()).toContain('天津市')
-    expect(await list.locator('.addr-card__default img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['/static/images/6.png', '/static/images/7.png'])
+    expect(await list.locator('.addr-card__default img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(['/static/images/6.png', '/static/images/171.png'])
     await app.screenshot('places-address-list')
 
     // The default goes back to 王建国.
@@ -246,6 +246,33 @@ describe('collections', () => {
     expect(await v.locator('.collect-bar').count()).toBe(0)
     expect(await v.locator('.goods-grid__card[data-aid="2005"] .goods-grid__presale').innerText()).toBe('预售')
     await app.screenshot('places-collections-recommend')
+  })
+})
+
+describe('collections emptied elsewhere', () => {
+  const app = useApp()
+
+  it.each([
+    ['the count says none: the recommendations come', 0, '猜你喜欢'],
+    ['the count is stale and the list comes back empty', 4, null],
+  ])('in edit mode, %s, and the edit mode ends with the list', async (_, staleCount, shows) => {
+    const goods = demo('goods.json')
+    await app.testRoute('seed', { collection: 'collectedGoods', rows: goods.collectedGoods })
+    const page = await openSignedIn(app, `#/${COLLECTIONS}`)
+    await app.waitForPage(COLLECTIONS)
+    const v = view(page, COLLECTIONS)
+    await v.locator('.collect-card__name').first().waitFor()
+    await v.locator('.lv-navbar__right').getByText('编辑', { exact: true }).click()
+    await v.locator('.collect-bar').waitFor()
+
+    await app.testRoute('seed', { collection: 'collectedGoods', rows: [] })
+    if (staleCount) await app.testRoute('behaviour', { path: apiUrls.post5c78c4772da97, code: 1, data: { id: 101, collection_count: staleCount } })
+    await bringToForeground(page)
+    if (shows) await v.getByText(shows, { exact: true }).waitFor()
+    else await expect.poll(() => v.locator('.collect-card__name').count()).toBe(0)
+    await expect.poll(() => v.locator('.collect-bar').count()).toBe(0)
+    expect(await v.locator('.lv-navbar__right').innerText()).toBe('')
+    expect(await v.locator('.collect-page.is-editing').count()).toBe(0)
   })
 })
 

@@ -210,7 +210,8 @@ export function register(api: ApiRegistry): void {
     const most = refundableNum(ctx.state, order, line)
     if (!Number.isInteger(num) || num < 1 || num > most) return fail('申请数量有误')
     const content = text(ctx.params.content)
-    if (Array.from(content).length > 200) return fail('补充描述最多200字')
+    // The application's note takes up to 800 characters, as its form does.
+    if (Array.from(content).length > 800) return fail('退款说明最多800字')
     const pictures = text(ctx.params.images).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 9)
     const money = refundCents(order, line, num, type)
     const now = orderNow(ctx.state)

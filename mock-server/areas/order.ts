@@ -698,8 +698,21 @@ interface EvaluationEntry {
   sku_id: Code
   star: number
   content: string
+  thumb: string[] | string
+  type: number
+  video: string
 }
 
+/** The keys of one evaluation, in the order the form writes them; no other key is taken. */
+export const EVALUATION_KEYS = ['goods_id', 'sku_id', 'star', 'content', 'thumb', 'type', 'video'] as const
+const MAX_EVALUATION_PICTURES = 9
+const MAX_EVALUATION_TEXT = 200
+
+/**
+ * The evaluation text: a JSON list of objects with exactly the form's keys, stars a whole
+ * 1-5, the text at most 200 characters, the pictures a list of addresses (or the text of
+ * upload ids), anonymity 0 or 1, the video one address or ''. Undefined when it is not.
+ */
 function parseEvaluation(raw: unknown): EvaluationEntry[] | undefined {
   let value: unknown = raw
   if (typeof raw === 'string') {
@@ -710,7 +723,25 @@ function parseEvaluation(raw: unknown): EvaluationEntry[] | undefined {
     }
   }
   if (!Array.isArray(value)) return undefined
-  return value as EvaluationEntry[]
+  const valid = value.every((e: unknown) => {
+    if (!e || typeof e !== 'object' || Array.isArray(e)) return false
+    const entry = e as Record<string, unknown>
+    const keys = Object.keys(entry)
+    if (keys.length !== EVALUATION_KEYS.length || !EVALUATION_KEYS.every((k) => keys.includes(k))) return false
+    const star = entry.star
+    const thumb = entry.thumb
+    const pictures = Array.isArray(thumb) ? thumb : typeof thumb === 'string' ? thumb.split(',').filter(Boolean) : undefined
+    return (
+      (typeof entry.goods_id === 'string' || typeof entry.goods_id === 'number') &&
+      (typeof entry.sku_id === 'string' || typeof entry.sku_id === 'number') &&
+      typeof star === 'number' && Number.isInteger(star) && star >= 1 && star <= 5 &&
+      typeof entry.content === 'string' && Array.from(entry.content).length <= MAX_EVALUATION_TEXT &&
+      pictures !== undefined && pictures.length <= MAX_EVALUATION_PICTURES && pictures.every((p) => typeof p === 'string' && p !== '') &&
+      (entry.type === 0 || entry.type === 1) &&
+      typeof entry.video === 'string'
+    )
+  })
+  return valid ? (value as EvaluationEntry[]) : undefined
 }
 
 // ---------------------------------------------------------------- endpoints
@@ -888,18 +919,20 @@ export function register(api: ApiRegistry): void {
     if (!isOrder(order)) return order
     if (!orderButtons(ctx.state, order).evaluate) return fail('订单当前状态不可评价')
     const entries = parseEvaluation(ctx.params.goods_comment)
-    if (!entries || entries.length === 0) return fail('请填写评价内容')
+    if (!entries) return fail('评价内容格式有误')
+    if (entries.length === 0) return fail('请填写评价内容')
     const open = evaluableLines(ctx.state, order)
+    // Each entry takes its own line: two lines of one goods and SKU are two evaluations.
+    const taken = new Set<StoredLine>()
     for (const e of entries) {
-      const line = open.find((l) => same(l.goods_id, e?.goods_id) && String(l.sku_id) === text(e?.sku_id))
-      if (!line) return fail('评价的商品不属于该订单')
-      const star = Number(e.star)
-      if (!Number.isInteger(star) || star < 1 || star > 5) return fail('请选择评分')
+      const line = open.find((l) => !taken.has(l) && same(l.goods_id, e.goods_id) && String(l.sku_id) === text(e.sku_id))
+      if (!line) {
+        const underAfterSale = order.lines.some((l) => same(l.goods_id, e.goods_id) && String(l.sku_id) === text(e.sku_id) && lineAfterSales(ctx.state, order, l).length > 0)
+        return fail(underAfterSale ? '售后中的商品不可评价' : '评价的商品不属于该订单')
+      }
+      taken.add(line)
     }
-    for (const e of entries) {
-      const line = open.find((l) => same(l.goods_id, e.goods_id) && String(l.sku_id) === text(e.sku_id))
-      if (line) line.evaluated = true
-    }
+    for (const line of taken) line.evaluated = true
     order.evaluated = true
     order.status = '4'
     return ok(null, '评价成功')

@@ -4,6 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { QUESTION_PATHS as Q, ANONYMOUS_NAME } from './question.ts'
+import { GOODS_DETAIL_PATHS } from './goodsDetail.ts'
+import { REVIEW_PATHS } from './review.ts'
 import { useTestServer } from '../testing.ts'
 
 const t = useTestServer()
@@ -14,12 +16,6 @@ const OTHER = 103
 let parent = ''
 let other = ''
 beforeEach(async () => {
-  // The catalogue's goods the demo questions are about.
-  await t.seed('goods', [
-    { aid: '346', name: '文房四宝 十件套礼盒 学生入门', thumb: '/static/demo/goods/g346-1.svg' },
-    { aid: '125', name: '墨韵 书法钢笔 EF尖 练字专用', thumb: '/static/demo/goods/g125-1.svg' },
-    { aid: '2002', name: '楷书同步字帖 一年级上册', thumb: '/static/demo/goods/goods-2.svg' },
-  ])
   parent = await tokenOf(PARENT)
   other = await tokenOf(OTHER)
 })
@@ -195,5 +191,19 @@ describe('my questions and answers', () => {
   it('a like taken back from the likes tab lowers the answer\'s count', async () => {
     await call(Q.myDelete, { tabs: 'likes', answer_id: 505 }, parent)
     expect((await detail(302, other)).data.answer_list.data.find((a: { aid: number }) => a.aid === 505).like_num).toBe('3')
+  })
+})
+
+describe('the goods record', () => {
+  it('carries the newest review and questions of these areas, agreeing with their lists', async () => {
+    const goods = (await call(GOODS_DETAIL_PATHS.detail, { goods_id: 125 })).data
+    const reviews = (await call(REVIEW_PATHS.list, { goods_id: 125, star_type: 'all', page: 1, page_size: 100 })).data
+    const asked = await questions(125)
+    expect(goods).toMatchObject({ comment_total: reviews.total, praise_rate: 75, question_total: asked.length })
+    expect(goods.comment.map((r: { aid: number }) => r.aid)).toEqual([reviews.data[0].aid])
+    expect(goods.question_list.map((q: { aid: number }) => q.aid)).toEqual(asked.slice(0, 2).map((q) => q.aid))
+    // A question still with the back office is not counted.
+    await call(Q.ask, { goods_id: 125, content: '能刻字吗？', is_anonymous: 0 }, parent)
+    expect((await call(GOODS_DETAIL_PATHS.detail, { goods_id: 125 })).data.question_total).toBe(asked.length)
   })
 })

@@ -14,7 +14,8 @@ import { fail, findUserById, ok, paginate } from '../core.ts'
 import type { ApiRegistry, JsonReply, RequestContext, ServerState, StoredUser } from '../core.ts'
 import type { Code, GoodsAnswer, GoodsQuestion, MyQaCounts, MyQaRow, MyQaTab, QuestionDetail } from '../../src/api/types.ts'
 import { findGoods } from './goods.ts'
-import { DEFAULT_AVATAR, daysAgo, moveCount, stamp } from './review.ts'
+import { providePreviews } from './goodsDetail.ts'
+import { DEFAULT_AVATAR, daysAgo, moveCount, reviewSummaryOf, stamp } from './review.ts'
 
 export const QUESTION_PATHS = {
   list: '/m9306/71eaaeab380a5',
@@ -373,6 +374,10 @@ function myDelete(ctx: RequestContext): JsonReply {
 }
 
 export function register(api: ApiRegistry): void {
+  // The goods record's first review and questions are these areas' own, so they agree
+  // with the reviews list and the questions page it opens.
+  providePreviews('reviews', (state, goodsId) => ({ ...reviewSummaryOf(state, goodsId), ...questionSummaryOf(state, goodsId) }))
+
   api.endpoint(
     QUESTION_PATHS.list,
     (ctx) => {

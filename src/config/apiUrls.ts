@@ -178,6 +178,9 @@ export function buildApiUrls(version: string) {
     footprintDelete: v('7b0e753453db0'), // delete some of my footprints
     myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
     mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
+    // cashier: the pay password after an SMS check of the bound phone
+    payPasswordCode: v('7e1c4a9b3d5f7'), // check a code sent to my bound phone before the pay password is set
+    payPasswordSet: v('7f2d5b0c4e6a8'), // set or reset my six-digit pay password (after that check)
     // goods details and the cart
     cartAdd: v('7c8a2f41d6e93'), // put a SKU of a goods into my cart (a row of the same SKU grows)
     goodsCollectToggle: v('7e1b94c3a5f20'), // collect a goods, or take it out of my collection

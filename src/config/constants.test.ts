@@ -52,9 +52,12 @@ describe('configuration', () => {
     }
   })
 
+  // Pages the app added beyond its first 100 (each in its owner's block of the table).
+  const ADDED_PAGES = ['pages/xitongshezhi/payPassword/payPassword']
+
   it('the page table has 100 pages, 32 with pull-down, one with the system bar, four tabs', () => {
-    expect(PAGES).toHaveLength(100)
-    expect(new Set(PAGES.map((p) => p.path)).size).toBe(100)
+    expect(PAGES.filter((p) => !ADDED_PAGES.includes(p.path))).toHaveLength(100)
+    expect(new Set(PAGES.map((p) => p.path)).size).toBe(100 + ADDED_PAGES.length)
     expect(PAGES.filter((p) => p.pullDown)).toHaveLength(32)
     expect(PAGES.filter((p) => p.systemBar).map((p) => p.path)).toEqual(['pages/orvel-built-in/web-view/web-view'])
     expect(PAGES.filter((p) => p.isTabBar).map((p) => p.path).sort()).toEqual(TAB_BAR.list.map((t) => t.pagePath).sort())

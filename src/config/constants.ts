@@ -78,6 +78,8 @@ export const needLoginPages: readonly string[] = [
   '/pages/wode/Invitationposter/Invitationposter',
   '/pages/dingdanguanli/order/order',
   '/pages/dingdanguanli/directOrder/directOrder',
+  // cashier
+  '/pages/xitongshezhi/payPassword/payPassword',
   '/pages/xitongshezhi/PermissionSettings/PermissionSettings',
   '/pages/xitongshezhi/helpDetails/helpDetails',
   '/pages/xitongshezhi/helpFeedback/helpFeedback',

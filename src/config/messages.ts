@@ -915,6 +915,24 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '请输入关键词',
   // account, course and personal centre
   '去购买本册',
+  // goods details and the cart
+  '保存失败',
+  // after-sales and evaluation
+  '添加视频',
+  '最多可上传1个视频素材',
+  '上传进度',
+  '售后单不存在',
+  '暂未获取到平台电话，请稍后再试',
+  '拨打电话',
+  '您确定要拨打电话吗？',
+  '拉起电话授权失败',
+  '您已拒绝拨打电话授权，到设置中授予Lomiva书法拨打电话权限',
+  '授权返回值错误',
+  '订单不存在',
+  '暂无可评价的商品',
+  '评价成功',
+  '售后商品不存在',
+  '该商品暂无可申请售后的数量',
 ]
 
 /** The entries whose display text differs from the key. */

@@ -137,6 +137,8 @@ export const PAGES = Object.freeze([
   p('pages/xitongshezhi/notificationSet/notificationSet', '通知设置'),
   p('pages/xitongshezhi/personalizedSettings/personalizedSettings', '个性化推荐设置'),
   p('pages/xitongshezhi/system/system', '系统设置'),
+  // cashier: setting or resetting the pay password after an SMS check of the bound phone
+  p('pages/xitongshezhi/payPassword/payPassword', '设置支付密码'),
 ] as const)
 
 /** A path of the table as the records hold it: "pages/<area>/<page>/<page>". */

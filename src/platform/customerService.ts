@@ -11,16 +11,3 @@ function defaultAddress(): string {
 
 export const CUSTOMER_SERVICE_URL: string =
   (import.meta.env?.VITE_CUSTOMER_SERVICE_URL as string | undefined) || defaultAddress()
-
-export interface CustomerServiceUser {
-  uid?: string | number
-  name?: string
-  avatar?: string
-}
-
-/** The chat address with the user's id, phone and picture, each value encoded. */
-export function customerServiceAddress(base: string, user: CustomerServiceUser): string {
-  const v = (x: unknown) => encodeURIComponent(x == null ? '' : String(x))
-  const sep = base.includes('?') ? '&' : '?'
-  return `${base}${sep}uid=${v(user.uid)}&name=${v(user.name)}&avatar=${v(user.avatar)}`
-}

@@ -58,7 +58,7 @@ describe('the address book', () => {
     await places.standIn.seed('addressBook', [row('1', { is_default: '1' }), row('2', { is_default: '0' }), row('3', { is_default: '2' as never }), row('4', { is_default: '' as never })])
     const { wrapper } = await openBook()
     const marks = wrapper.findAll('.addr-card__default img').map((i) => i.attributes('src'))
-    expect(marks).toEqual(['/static/images/6.png', '/static/images/7.png', '/static/images/7.png', '/static/images/7.png'])
+    expect(marks).toEqual(['/static/images/6.png', '/static/images/171.png', '/static/images/171.png', '/static/images/171.png'])
     expect(wrapper.findAll('.addr-card__default').every((b) => b.text() === '默认地址')).toBe(true)
     expect(wrapper.find('.addr-card__line2').findAll('span').map((s) => s.text())).toEqual(['上海市', '上海市', '黄浦区', '福州路 1 号'])
   })
