@@ -2,7 +2,9 @@
 // the claim of one coupon for the signed-in user.
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { take, takeDone } from './reply'
+import { take, takeDone, DONE_BEFORE } from './reply'
+
+export { DONE_BEFORE }
 import type { Code, Coupon } from './types'
 
 export type { Coupon } from './types'
@@ -17,7 +19,7 @@ export function getCouponOffer(method: CouponOfferMethod, userId: Code): Promise
 /** The server's answer to a claim of a coupon the user already has: the claim is done. */
 export const ALREADY_CLAIMED = '您已领取过该优惠券'
 
-/** The home pop-up's claim ("already claimed" counts as claimed). */
+/** The home pop-up's claim ("already claimed" counts as claimed: DONE_BEFORE). */
 export function claimCoupon(id: Code): Promise<unknown> {
   return takeDone($api.dbPost(apiUrls.post64196d6a86d0d, { id }), [ALREADY_CLAIMED])
 }

@@ -3,7 +3,9 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { pageSource, type PageSource } from '@/services/pagingList'
-import { take, takeDone } from './reply'
+import { take, takeDone, DONE_BEFORE } from './reply'
+
+export { DONE_BEFORE }
 import type { Address, Code, GoodsItem, UserInfo } from './types'
 import type { AddressForm, CollectedGoods, GoodsFootprint, MySignup, UserCoupon } from './placesTypes'
 
@@ -30,7 +32,7 @@ export function editAddress(aid: Code, form: AddressForm): Promise<Address> {
 export const ADDRESS_GONE = '地址不存在'
 
 /** Deletes one address; one that is gone already counts as deleted. */
-export function deleteAddress(aid: Code): Promise<null> {
+export function deleteAddress(aid: Code): Promise<null | typeof DONE_BEFORE> {
   return takeDone($api.dbPost<null>(apiUrls.addressDelete, { aid }), [ADDRESS_GONE])
 }
 

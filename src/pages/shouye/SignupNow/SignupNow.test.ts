@@ -92,13 +92,15 @@ describe('the sign-up form', () => {
     expect(await sent()).toHaveLength(1)
   })
 
-  it('an activity already signed up for (a retry whose first answer was lost) reads as signed up', async () => {
+  it('an activity already signed up for: the server\'s msg, and the form counts as sent (no second request)', async () => {
     const { wrapper } = await open('301')
     await fill(wrapper, '李小红', '13912345678', '育才小学')
     await submit(wrapper)
-    await vi.waitFor(() => expect(wrapper.text()).toContain('提交成功'))
-    expect(ui.toasts).toEqual([])
-    expect(wrapper.find('.signup__submit').attributes('aria-busy')).toBe('false')
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['您已报名该活动，请勿重复报名']))
+    expect(wrapper.text()).not.toContain('提交成功')
+    await submit(wrapper)
+    expect(ui.toasts).toEqual(['您已报名该活动，请勿重复报名', '您已报名该活动，请勿重复报名'])
+    expect(await sent()).toHaveLength(1)
   })
 
   it.each([
