@@ -2,7 +2,7 @@
 // against the stand-in, with the exact texts a parent sees.
 import { describe, it, expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useApp, pageView as view, type AppHarness } from './harness'
+import { useApp, pageView as view, waitForToast as toastText, type AppHarness } from './harness'
 import { routeOf } from '../src/config/pages.ts'
 import { apiUrls } from '../src/config/apiUrls.ts'
 
@@ -169,5 +169,71 @@ describe('the filter drawer, the categories and the cart badge', () => {
     await v.locator('.card').first().click()
     await app.waitForPage(SHOP_DETAIL)
     expect(await app.hash()).toBe(`#/${SHOP_DETAIL}?id=2001`)
+  })
+})
+
+const HOME = routeOf('/pages/shangcheng/shophome/shophome')
+const LOGIN = routeOf('/pages/tabBar/login/login')
+
+describe('the mall home', () => {
+  const app = useApp()
+
+  it('shows every block; the ticker opens the list without a word; a slide with a page path opens it', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${HOME}` })
+    await app.waitForPage(HOME)
+    const v = view(page, HOME)
+    await page.locator('.mall-coupons').waitFor()
+    await app.screenshot('mall-home-coupons')
+    await page.locator('.mall-coupons__close').click()
+    await v.locator('.mall-card').first().waitFor()
+    expect(await v.locator('.mall-home__carousel .mall-home__dot').count()).toBe(4)
+    expect(await v.locator('.mall-home__cates .mall-home__dot').count()).toBe(2)
+    expect(await v.getByText('平台推荐', { exact: true }).isVisible()).toBe(true)
+    await app.screenshot('mall-home')
+    const video = v.locator('.mall-home__carousel video')
+    expect(await video.evaluate((el) => (el as HTMLVideoElement).muted)).toBe(true)
+
+    // the price unit from ten thousand on
+    for (let n = 0; n < 6 && (await v.locator('.mall-card', { hasText: '红木书法桌' }).count()) === 0; n++) {
+      await page.mouse.move(195, 500)
+      await page.mouse.wheel(0, -600)
+      await page.waitForTimeout(120)
+      await page.mouse.wheel(0, 40000)
+      await page.waitForTimeout(350)
+    }
+    expect(await v.locator('.mall-card', { hasText: '红木书法桌' }).locator('.mall-card__price').innerText()).toBe('¥1.25w')
+    expect(await v.locator('.mall-card', { hasText: '中性笔 0.5mm' }).locator('.mall-card__price').innerText()).toBe('¥19.99')
+
+    await page.mouse.wheel(0, -100000)
+    await v.locator('.mall-home__word').first().click()
+    await app.waitForPage(LIST)
+    expect(await app.hash()).toBe(`#/${LIST}`)
+    await page.goBack()
+    await app.waitForPage(HOME)
+    await v.locator('.mall-home__slide').first().click()
+    await app.waitForPage(LIST)
+    expect(await app.hash()).toBe(`#/${LIST}?cid=1`)
+  })
+
+  it('a guest\'s claim opens the sign-in page', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${HOME}` })
+    await app.waitForPage(HOME)
+    await page.locator('.mall-coupons__claim').first().click()
+    await app.waitForPage(LOGIN)
+    expect(await app.requestLog(apiUrls.post64196d6a86d0d)).toEqual([])
+  })
+
+  it('a signed-in claim shows "已领取" only after the server\'s yes', async () => {
+    const page = await openSignedIn(app, `#/${HOME}`)
+    await app.waitForPage(HOME)
+    const rowOf = (id: string) => view(page, HOME).locator(`.mall-coupons__row[data-id="${id}"]`)
+    await rowOf('1').waitFor()
+    await app.testRoute('behaviour', { path: apiUrls.post64196d6a86d0d, code: 0, msg: '优惠券已领完', times: 1 })
+    await rowOf('1').getByText('立即领取').click()
+    await toastText(page, '优惠券已领完')
+    expect(await rowOf('1').getByText('已领取').count()).toBe(0)
+    await rowOf('1').getByText('立即领取').click()
+    await rowOf('1').getByText('已领取', { exact: true }).waitFor()
+    expect((await app.requestLog(apiUrls.post64196d6a86d0d)).map((e) => e.body)).toEqual([{ id: 1 }, { id: 1 }])
   })
 })

@@ -2,6 +2,7 @@
 // walked in Chromium at phone size.
 import { describe, it, expect } from 'vitest'
 import { useApp, touchDrag, bringToForeground as foreground } from './harness'
+import { apiUrls } from '../src/config/apiUrls.ts'
 import { routeOf } from '../src/config/pages.ts'
 
 const HOME = routeOf('/pages/tabBar/newHome/newHome')
@@ -10,7 +11,8 @@ const ENTRY = routeOf('/pages/tabBar/index/index')
 const EVENT = routeOf('/pages/shouye/EventDetails/EventDetails')
 // Any page a guest may open stands for "the addressed page": the mall home (not built yet,
 // so it is the plain placeholder with its title, back control and pull-down).
-const MY_CLASS = routeOf('/pages/shangcheng/shophome/shophome')
+// A plain page of the table with its own title bar and pull-down refresh.
+const MY_CLASS = routeOf('/pages/shangcheng/searchList/searchList')
 const CART = routeOf('/pages/tabBar/shopping/shopping')
 const MINE = routeOf('/pages/tabBar/myhb/myhb')
 const MY_INFO = routeOf('/pages/wode/myInfo/myInfo')
@@ -156,7 +158,7 @@ describe('browser back and pull-down refresh', () => {
   it('the top bar\'s back control goes back one page', async () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}` })
     await app.waitForPage(MY_CLASS)
-    expect(await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__title`).innerText()).toBe('商城主页')
+    expect(await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__title`).innerText()).toBe('热搜榜单')
     await page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-navbar__back`).click()
     await app.waitForPage(HOME)
   })
@@ -166,11 +168,13 @@ describe('browser back and pull-down refresh', () => {
     await page.clock.install()
     await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}` })
     await app.waitForPage(MY_CLASS)
+    // The page's list ends the indicator when its reload answers: a slow answer keeps it in sight.
+    await app.testRoute('behaviour', { path: apiUrls.goodsHotList, delay: 1500 })
     const circle = page.locator(`.lv-page[data-page="${MY_CLASS}"] .lv-refresh__circle`)
     expect(await circle.getAttribute('data-state')).toBe('idle')
     await touchDrag(page, 195, 250, 220)
     await expect.poll(() => circle.getAttribute('data-state')).toBe('refreshing')
     await page.clock.runFor(5100)
-    await expect.poll(() => circle.getAttribute('data-state')).toBe('idle')
+    await expect.poll(() => circle.getAttribute('data-state'), { timeout: 5000 }).toBe('idle')
   })
 })

@@ -58,7 +58,7 @@ describe('first launch', () => {
     expect(await guide.locator('.guide__picture').count()).toBe(3)
     expect(await guide.locator('.guide__button').first().innerText()).toBe('跳过')
     const [asked] = await app.requestLog(API.slides)
-    expect(asked!.body).toEqual({ type: 16 })
+    expect(asked!.query).toEqual({ type: '16' }) // the one slides call, as the home carousel asks
     await app.screenshot('signin-guide')
 
     await guide.locator('.guide__button').first().click()

@@ -222,6 +222,22 @@ const goods = G.map(([aid, name, cid, brand, shop, market, sales, kind, params, 
   }
 })
 
+// ---- the mall home's slides ------------------------------------------------------------------
+{
+  const slide = (file, c1, c2, title, sub, kind, params) => {
+    const body = `<defs><linearGradient id="s" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>` +
+      `<rect width="750" height="400" fill="url(#s)"/><circle cx="640" cy="60" r="150" fill="#fff" opacity=".08"/>` +
+      text(60, 170, 60, title, '#fff', { anchor: 'start', weight: 700, font: FONT }) + text(62, 230, 28, sub, '#fff', { anchor: 'start' }) +
+      `<rect x="60" y="270" width="190" height="56" rx="28" fill="#fff"/>` + text(155, 307, 26, '立即选购', c1, { weight: 700 }) +
+      `<g transform="translate(400 40) scale(1.1)">${KINDS[kind](params)}</g>`
+    writeFileSync(join(picDir, file), `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">${body}</svg>`)
+    drawn++
+  }
+  slide('slide-pens.svg', '#1d3b5a', '#3a6fb0', '开学练字季', '钢笔 · 字帖 · 墨囊 低至19.9元', 'pen', { c: '#d8a93a', two: true, c2: '#b8322a' })
+  slide('slide-brush.svg', '#7d2520', '#c0392b', '毛笔书法入门', '文房四宝礼盒 满299减30', 'giftbox', { c: '#3a2a22', chars: ['文', '房'] })
+  slide('slide-desk.svg', '#5a3d12', '#9c6b3c', '书法桌椅专场', '大件送货上门 · 分期更轻松', 'desk', { c: '#3a2a22' })
+}
+
 // ---- one user's collections and footprints (the personal centre's demo) ------------------
 const DEMO_USER = 101
 const day = (d, t) => `2026-${d} ${t}`

@@ -8,100 +8,12 @@
 //   and the back button are what it exists for);
 // - the store talks to the browser only through the device layer.
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { codeOnly, cyclesOf, importsOf, scriptOf, walk, type SourceFile } from '@/test/sourceScan'
+import { dirname, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const SRC = dirname(fileURLToPath(import.meta.url))
-
-interface ImportLine {
-  from: string
-  names: string[]
-  typeOnly: boolean
-}
-
-interface SourceFile {
-  /** path below src/, with "/" */
-  id: string
-  /** script text without comments and string contents */
-  code: string
-  imports: ImportLine[]
-}
-
-function walk(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name)
-    if (statSync(full).isDirectory()) walk(full, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$|\.d\.ts$/.test(name)) out.push(full)
-  }
-  return out
-}
-
-/** The script blocks of a .vue file, the whole text of a .ts file. */
-function scriptOf(path: string, text: string): string {
-  if (!path.endsWith('.vue')) return text
-  return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-}
-
-/** Comments removed and string contents blanked, so only code is searched. */
-export function codeOnly(text: string): string {
-  let out = ''
-  let i = 0
-  while (i < text.length) {
-    const c = text[i]
-    const next = text[i + 1]
-    if (c === '/' && next === '/') {
-      while (i < text.length && text[i] !== '\n') i++
-    } else if (c === '/' && next === '*') {
-      const end = text.indexOf('*/', i + 2)
-      i = end < 0 ? text.length : end + 2
-    } else if (c === "'" || c === '"' || c === '`') {
-      out += c
-      i++
-      while (i < text.length && text[i] !== c) {
-        if (text[i] === '\\') i++
-        else if (c === '`' && text[i] === '$' && text[i + 1] === '{') {
-          // keep template expressions: they are code
-          let depth = 1
-          i += 2
-          out += '${'
-          while (i < text.length && depth > 0) {
-            if (text[i] === '{') depth++
-            else if (text[i] === '}') depth--
-            if (depth > 0) out += text[i]
-            i++
-          }
-          out += '}'
-          continue
-        }
-        i++
-      }
-      out += c
-      i++
-    } else {
-      out += c
-      i++
-    }
-  }
-  return out
-}
-
-/** Static imports and re-exports, plus dynamic import('…') of the script. */
-export function importsOf(text: string): ImportLine[] {
-  const out: ImportLine[] = []
-  const statement = /(?:^|[\n;])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g
-  for (const m of text.matchAll(statement)) {
-    const clause = m[3] ?? ''
-    const names = [...clause.matchAll(/(?:^|[{,\s])(?:type\s+)?([A-Za-z_$][\w$]*)(?:\s+as\s+[\w$]+)?(?=\s*[,}])/g)].map((n) => n[1]!)
-    const inner = clause.match(/\{([^}]*)\}/)?.[1]
-    const everyNameTyped = !!inner && inner.split(',').every((part) => part.trim() === '' || /^type\s/.test(part.trim()))
-    const hasDefault = /^[A-Za-z_$][\w$]*\s*(,|$)/.test(clause.trim())
-    out.push({ from: m[4]!, names, typeOnly: !!m[2] || (everyNameTyped && !hasDefault && !clause.includes('*')) })
-  }
-  for (const m of text.matchAll(/(?:^|[\n;])\s*import\s+['"]([^'"]+)['"]/g)) out.push({ from: m[1]!, names: [], typeOnly: false })
-  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1]!, names: [], typeOnly: false })
-  return out
-}
 
 const files = new Map<string, SourceFile>()
 for (const full of walk(SRC)) {
@@ -134,25 +46,6 @@ function edges(typeOnlyToo: boolean): Map<string, string[]> {
     graph.set(file.id, [...new Set(to)])
   }
   return graph
-}
-
-/** Every cycle found by a depth-first walk, each as the chain of files that closes it. */
-export function cyclesOf(graph: Map<string, string[]>): string[][] {
-  const found: string[][] = []
-  const state = new Map<string, 'open' | 'done'>()
-  const path: string[] = []
-  const visit = (node: string) => {
-    state.set(node, 'open')
-    path.push(node)
-    for (const next of graph.get(node) ?? []) {
-      if (state.get(next) === 'open') found.push([...path.slice(path.indexOf(next)), next])
-      else if (!state.has(next)) visit(next)
-    }
-    path.pop()
-    state.set(node, 'done')
-  }
-  for (const node of [...graph.keys()].sort()) if (!state.has(node)) visit(node)
-  return found
 }
 
 /** Files whose code names one of the globals (bare, or as a property of window/globalThis/self/document). */

@@ -188,25 +188,6 @@ function applicationRecord(state: ServerState, row: CancelApplicationRow): Recor
   }
 }
 
-/** The profile form of the user record that the security pages read. */
-export function profileRecord(user: StoredUser): Record<string, unknown> {
-  return {
-    id: user.id,
-    avatar: user.avatar ?? '',
-    nickname: user.nickname ?? '',
-    gender: user.gender ?? 0,
-    mobile: maskedMobile(user.mobile),
-    _mobile: user.mobile,
-    birthday: user.birthday ?? '',
-    grade: user.grade ?? '',
-    freegradelist_id: user.freegradelist_id ?? user.grade ?? '',
-    school: user.school ?? '',
-    class: user.class ?? '',
-    user_money: user.user_money ?? '0.00',
-    collection_count: user.collection_count ?? 0,
-    last_learn_course: user.last_learn_course ?? null,
-  }
-}
 
 /** The new number's own refusal, or '' when it may be bound to this user. */
 function newPhoneRefusal(state: ServerState, user: StoredUser, mobile: string): string {

@@ -1,16 +1,15 @@
-// The home tab's records: the carousel slides (by position), the shortcut strip's layout,
-// the unread counts on the bell, and the profile record the tab reads its continue-learning
-// bar from. Counts and profile are always the token's user's: a `user_id` the app sends is
-// ignored.
+// The home tab's records: the carousel slides (by position), the shortcut strip's layout and
+// the unread counts on the bell (always the token's user's: a `user_id` the app sends is
+// ignored). The profile record the tab reads its continue-learning bar from is the mine
+// area's.
 import { unreadCounts } from './messages.ts'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { ok, publicUser } from '../core.ts'
-import type { ApiRegistry, ServerState, StoredUser } from '../core.ts'
-import type { Code, Grade, Slide } from '../../src/api/types.ts'
-import type { HomeLayout, HomeProfile, MessageNum } from '../../src/api/home.ts'
-import { lastLearnedFields } from './course.ts'
+import { ok } from '../core.ts'
+import type { ApiRegistry, ServerState } from '../core.ts'
+import type { Code, Slide } from '../../src/api/types.ts'
+import type { HomeLayout, MessageNum } from '../../src/api/home.ts'
 
 // Read by path: a page test's DOM environment brings its own URL class, which node:fs refuses.
 const DEMO_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-data')
@@ -29,37 +28,6 @@ const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String
 /** A user's unread counts: the message centre's own, so the bell falls once a list was read. */
 export function messageNumFor(state: ServerState, userId: Code): MessageNum {
   return unreadCounts(state, userId)
-}
-
-function maskMobile(mobile: unknown): string {
-  const m = typeof mobile === 'string' ? mobile : ''
-  return /^\d{11}$/.test(m) ? `${m.slice(0, 3)}****${m.slice(7)}` : m
-}
-
-/** The profile form of the user record, with the course fields of the last learned lesson. */
-export function profileOf(state: ServerState, user: StoredUser): HomeProfile {
-  const grades = (state.courseGrades ?? []) as Grade[]
-  // Accounts keep their grade by id (registration) or, in older rows, by name.
-  const given = user.freegradelist_id ?? user.grade
-  const grade = grades.find((g) => same(g.aid, given)) ?? grades.find((g) => same(g.grade, given))
-  const base = publicUser(user) as Record<string, unknown>
-  return {
-    ...base,
-    id: user.id,
-    avatar: String(base.avatar ?? ''),
-    nickname: String(base.nickname ?? ''),
-    gender: base.gender ?? 0,
-    birthday: String(base.birthday ?? ''),
-    mobile: maskMobile(user.mobile),
-    _mobile: user.mobile,
-    grade: grade?.grade ?? '',
-    freegradelist_id: grade?.aid ?? '',
-    school: String(base.school ?? ''),
-    class: String(base.class ?? ''),
-    user_money: String(base.user_money ?? '0.00'),
-    collection_count: Number(base.collection_count ?? 0),
-    ...lastLearnedFields(state, user.id),
-  }
 }
 
 export function register(api: ApiRegistry): void {

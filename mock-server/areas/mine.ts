@@ -9,7 +9,7 @@
 import { lastLearnedFields } from './course.ts'
 import { fail, findUserById, ok, revokeToken } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../core.ts'
-import type { Code, Grade } from '../../src/api/types.ts'
+import type { Code, Grade, Profile, SiteInfo } from '../../src/api/types.ts'
 import { signInRecord } from './auth.ts'
 import { fileAddress, type StoredFile } from './upload.ts'
 import { nicknameAcceptable, nicknameCharsAllowed, NICKNAME_MAX } from '../../src/api/nicknameRule.ts'
@@ -50,7 +50,7 @@ interface OrderCountRow {
 }
 
 interface MineState {
-  mineSiteInfo: Record<string, string>
+  mineSiteInfo: SiteInfo
   mineOrderCounts: OrderCountRow[]
   mineSwitches: SwitchRow[]
 }
@@ -87,7 +87,7 @@ function collectionCount(state: ServerState, user: StoredUser): number {
 }
 
 /** The user record in its profile form. */
-export function profileRecord(state: ServerState, user: StoredUser): Record<string, unknown> {
+export function profileRecord(state: ServerState, user: StoredUser): Profile {
   const gradeId = gradeIdOf(user)
   const grade = gradeList(state).find((g) => String(g.aid) === gradeId)
   return {
@@ -221,7 +221,7 @@ export function register(api: ApiRegistry): void {
   api.endpoint(PATHS.orderCounts, ({ state, user }) => ok(orderCounts(state, user!.id)))
 
   // The about page opens for guests too.
-  api.endpoint(PATHS.siteInfo, ({ state }) => ok({ ...area(state).mineSiteInfo }), { auth: 'optional' })
+  api.endpoint(PATHS.siteInfo, ({ state }) => ok<SiteInfo>({ ...area(state).mineSiteInfo }), { auth: 'optional' })
 
   api.endpoint(PATHS.switches, ({ state, user }) => ok(switchReply(switchesOf(state, user!.id))))
 

@@ -5,7 +5,7 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take, type TakeOptions } from './reply'
-import type { Code, UserInfo } from './types'
+import type { Code } from './types'
 
 /** Whether a login password is set: `falg` is 1 (by value) when it is. The server spells it so. */
 export interface PasswordFlag {
@@ -50,19 +50,13 @@ export function getPasswordFlag(opts?: TakeOptions): Promise<PasswordFlag> {
   return take($api.get<PasswordFlag>(apiUrls.post651fc90e80fd4, {}), opts)
 }
 
-/** The signed-in user, profile form: `mobile` is the number shown, `_mobile` the one codes go to. */
-export function getProfile(): Promise<UserInfo> {
-  return take($api.get<UserInfo>(apiUrls.post5c78c4772da97, {}))
-}
 
-/** The code check before a password set or change by phone (type "3"); a duplicate tap sends nothing. */
-export function checkPasswordCode(mobile: string, code: string): Promise<unknown> {
-  return take($api.dbPost(apiUrls.post5f6db4db8abcf, { mobile, code, type: '3' }))
-}
+/** What a check of the account's own phone proves: the right to set the password ("3"), or to move to a new phone ("4"). */
+export const OWN_PHONE_CHECK = { password: '3', phoneMove: '4' } as const
 
-/** The code check of the current phone before the move to a new one (type "4"). */
-export function checkCurrentPhoneCode(mobile: string, code: string): Promise<unknown> {
-  return take($api.post(apiUrls.post5f6db4db8abcf, { mobile, code, type: '4' }))
+/** The code check of the account's own phone; a duplicate tap sends nothing. */
+export function checkOwnPhoneCode(mobile: string, code: string, type: (typeof OWN_PHONE_CHECK)[keyof typeof OWN_PHONE_CHECK]): Promise<unknown> {
+  return take($api.dbPost(apiUrls.post5f6db4db8abcf, { mobile, code, type }))
 }
 
 export function changePassword(oldPassword: string, password: string): Promise<unknown> {

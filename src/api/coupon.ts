@@ -19,16 +19,11 @@ export function getCouponOffer(method: CouponOfferMethod, userId: Code): Promise
 /** The server's answer to a claim of a coupon the user already has: the claim is done. */
 export const ALREADY_CLAIMED = '您已领取过该优惠券'
 
-/** The home pop-up's claim ("already claimed" counts as claimed: DONE_BEFORE). */
-export function claimCoupon(id: Code): Promise<unknown> {
-  return takeDone($api.dbPost(apiUrls.post64196d6a86d0d, { id }), [ALREADY_CLAIMED])
-}
-
 /**
- * The coupon centre's claim: a second tap while one is on its way is dropped (a quiet
- * stop); "already claimed" counts as claimed.
+ * Claims a coupon (the home pop-up, the coupon centre): a second tap while one is on its way
+ * is dropped (a quiet stop); "already claimed" counts as claimed (DONE_BEFORE).
  */
-export function claimCouponOnce(id: Code): Promise<unknown> {
+export function claimCoupon(id: Code): Promise<unknown> {
   return takeDone($api.dbPost(apiUrls.post64196d6a86d0d, { id }), [ALREADY_CLAIMED])
 }
 

@@ -3,7 +3,7 @@ import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { pageSource } from '@/services/pagingList'
 import { take } from './reply'
-import type { HelpArticle, HelpGroup, FeedbackType, FeedbackRecord } from './types'
+import type { HelpArticle, FeedbackType, FeedbackRecord } from './types'
 export type { HelpArticle, HelpGroup, FeedbackType, FeedbackRecord } from './types'
 
 /** The article category that holds the help articles. */
@@ -16,9 +16,6 @@ export interface FeedbackForm {
   thumb: string
 }
 
-export function getHelpGroups(): Promise<HelpGroup[]> {
-  return take($api.get<HelpGroup[]>(apiUrls.post6421a00e4fa4e, { category_id: HELP_CATEGORY }))
-}
 
 export function getHelpArticle(id: string): Promise<HelpArticle> {
   return take($api.get<HelpArticle>(apiUrls.post64219c5dc8d0d, { article_id: id }))

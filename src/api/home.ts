@@ -2,8 +2,8 @@
 // the unread counts on the bell and the profile fields the continue-learning bar reads.
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { take } from './reply'
-import type { Code, Slide } from './types'
+import { take, type TakeOptions } from './reply'
+import type { Code, Slide, UserInfo } from './types'
 
 export type { Slide, VideoClip } from './types'
 
@@ -23,32 +23,20 @@ export interface MessageNum {
   chat: Code
 }
 
-/** The fields of the profile record the home tab reads. */
-export interface HomeProfile {
-  id?: Code
-  /** the title of the lesson learned last; "" when there is none */
-  last_learn_course?: string | null
-  /** the class of that lesson */
-  freesecondaryclassificationlist_id?: Code
-  /** that lesson */
-  freecourselist_id?: Code
-  [field: string]: unknown
-}
+/** The fields of the profile record the home tab reads (`getProfile` of './profile'). */
+export type HomeProfile = Partial<Pick<UserInfo, 'id' | 'last_learn_course' | 'freesecondaryclassificationlist_id' | 'freecourselist_id'>>
 
 export function getHomeLayout(): Promise<HomeLayout> {
   return take($api.get<HomeLayout>(apiUrls.post641e5f0526964))
 }
 
-export function getHomeSlides(): Promise<Slide[]> {
-  return take($api.get<Slide[]>(apiUrls.post641e624160dd0, { type: SLIDE_POSITION.home }))
+/** The slides of one position (`SLIDE_POSITION`): the home carousel, the first-start guide. */
+export function getSlides(type: Code, opts?: TakeOptions): Promise<Slide[]> {
+  return take($api.get<Slide[]>(apiUrls.post641e624160dd0, { type }), opts)
 }
 
 export function getMessageNum(): Promise<MessageNum> {
   return take($api.get<MessageNum>(apiUrls.post64241ca6cf066, {}))
-}
-
-export function getProfile(): Promise<HomeProfile> {
-  return take($api.get<HomeProfile>(apiUrls.post5c78c4772da97))
 }
 
 /** A slide shows a video when its `video` holds a clip with an address. */

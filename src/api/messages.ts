@@ -25,6 +25,3 @@ export const messageRows = pageSource<Message>('post', apiUrls.post6424280846288
 /** The announcements, paged (filter `category_id` "1"). */
 export const announcementRows = pageSource<Announcement>('post', apiUrls.post6415752f56d0f)
 
-export function getAnnouncement(id: string): Promise<Announcement> {
-  return take($api.get<Announcement>(apiUrls.post641576c24de11, { article_id: id }))
-}

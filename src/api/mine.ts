@@ -1,10 +1,11 @@
 // The personal centre's calls: order counts of the mine tab, the site information of the
 // about pages, the settings switches, the latest cancellation application that decides
 // where "注销账号" leads, and signing out on the server.
-import { $api, type ApiReply } from '@/services/request'
+import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take, type TakeOptions } from './reply'
-import type { Code } from './types'
+import type { Code, SiteInfo } from './types'
+export type { SiteInfo } from './types'
 
 /** How many of the user's orders wait in each state (the last field's name ends in "v"). */
 export interface OrderCounts {
@@ -20,22 +21,6 @@ export function emptyOrderCounts(): OrderCounts {
 }
 
 /** The platform's information: the about pages read the first five, the contact page the rest. */
-export interface SiteInfo {
-  app_logo: string
-  web_site_title: string
-  /** plain text */
-  web_site_copyright: string
-  /** HTML */
-  app_icp: string
-  /** HTML */
-  license: string
-  tel: string
-  time: string
-  wechat: string
-  web_site_address?: string
-  web_site_bgimg?: string
-  web_site_email?: string
-}
 
 export function emptySiteInfo(): SiteInfo {
   return { app_logo: '', web_site_title: '', web_site_copyright: '', app_icp: '', license: '', tel: '', time: '', wechat: '' }
@@ -49,14 +34,7 @@ export interface SwitchSettings {
 
 export type SwitchName = keyof SwitchSettings
 
-/** The user's latest cancellation application; only its status decides anything here. */
-export interface LatestCancelApplication {
-  status: Code
-  [field: string]: unknown
-}
 
-/** Status of an application that counts as none (withdrawn or closed). */
-export const CANCEL_STATUS_NONE = 4
 
 export function getOrderCounts(): Promise<OrderCounts> {
   return take($api.post<OrderCounts>(apiUrls.post644ceb577e29e))
@@ -74,14 +52,6 @@ export function saveSwitch(name: SwitchName, on: boolean): Promise<SwitchSetting
   return take($api.post<SwitchSettings>(apiUrls.mineSwitchSave, { name, value: on ? 1 : 0 }))
 }
 
-/**
- * The whole reply, since a refusal here means "no application" and is not shown;
- * rejects only when no reply came (already told by the request service).
- */
-export async function getLatestCancelApplication(): Promise<ApiReply<LatestCancelApplication | null>> {
-  const res = await $api.get<LatestCancelApplication | null>(apiUrls.post637c4deb97aa9, { sort_type: 'desc' })
-  return res.data
-}
 
 /** How long sign-out waits for the server before the app signs out on its own. */
 export const SIGN_OUT_TIMEOUT_MS = 8000

@@ -3,24 +3,8 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take } from './reply'
-import type { Code } from './types'
-
-/** One article. List rows carry `aid`, `thumb`, `title` and `create_time`; the details add `content`. */
-export interface Article {
-  aid: Code
-  title: string
-  thumb?: string
-  create_time?: string
-  /** the body as HTML: shown only through the rich-text view */
-  content?: string
-  category_name?: string
-}
-
-/** One group of the grouped reply; a group has no heading of its own on screen. */
-export interface ArticleGroup {
-  article_list?: Article[]
-  [field: string]: unknown
-}
+import type { Article, ArticleGroup } from './types'
+export type { Article, ArticleGroup } from './types'
 
 /** The article categories the server publishes. */
 export const ArticleCategory = {

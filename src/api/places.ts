@@ -1,12 +1,12 @@
 // The user's own places: delivery addresses, collected goods, footprints, owned coupons
-// and sign-ups, plus the mall's goods list that fills their "猜你喜欢" recommendations.
+// and sign-ups. Their "猜你喜欢" recommendations are the mall's goods list (`goodsListRows` of './goods').
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { pageSource, type PageSource } from '@/services/pagingList'
 import { take, takeDone, DONE_BEFORE } from './reply'
 
 export { DONE_BEFORE }
-import type { Address, Code, GoodsItem, UserInfo } from './types'
+import type { Address, Code } from './types'
 import type { AddressForm, CollectedGoods, GoodsFootprint, MySignup, UserCoupon } from './placesTypes'
 
 export * from './placesTypes'
@@ -42,10 +42,6 @@ export function setDefaultAddress(aid: Code): Promise<null> {
 
 // ---- goods: the collection and the recommendations --------------------------------------
 
-/** The profile record; the collections page reads its `collection_count`. */
-export function getProfile(): Promise<UserInfo> {
-  return take($api.get<UserInfo>(apiUrls.post5c78c4772da97, {}))
-}
 
 /** My collected goods, page by page (sent with `type` "goods"). */
 export const collectedGoodsRows: PageSource<CollectedGoods> = pageSource<CollectedGoods>('post', apiUrls.post636cabd662b22)
@@ -54,9 +50,6 @@ export const collectedGoodsRows: PageSource<CollectedGoods> = pageSource<Collect
 export function removeCollectedGoods(goodsIds: string | Code[]): Promise<null> {
   return take($api.post<null>(apiUrls.post636caf10164ce, { goods_id: goodsIds }))
 }
-
-/** The mall's goods list, page by page; the recommendations ask with `cid` "0", `goods_type` "2". */
-export const goodsRows: PageSource<GoodsItem> = pageSource<GoodsItem>('get', apiUrls.post64184ac1cafc3)
 
 // ---- footprints ------------------------------------------------------------------------
 

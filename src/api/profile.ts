@@ -3,7 +3,7 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take, type TakeOptions } from './reply'
-import type { Code, Grade, UserInfo } from './types'
+import type { Code, Profile, UserInfo } from './types'
 
 /** What the profile page edits and sends back, every field as the server names it. */
 export interface ProfileForm {
@@ -41,13 +41,12 @@ export function genderText(code: unknown): string {
   return '保密'
 }
 
-/** The signed-in user's record in the profile form. */
-export function getProfile(opts?: TakeOptions): Promise<UserInfo> {
-  return take($api.get<UserInfo>(apiUrls.post5c78c4772da97, {}), opts)
-}
-
-export function getGradeList(): Promise<Grade[]> {
-  return take($api.post<Grade[]>(apiUrls.post67eb473cde17a))
+/**
+ * The signed-in user's record in the profile form: the one call of this endpoint (the
+ * home tab, the mine tab, collections, the poster and the security pages read it too).
+ */
+export function getProfile(opts?: TakeOptions): Promise<Profile> {
+  return take($api.get<Profile>(apiUrls.post5c78c4772da97, {}), opts)
 }
 
 export function saveProfile(form: ProfileForm): Promise<ProfileSaved> {

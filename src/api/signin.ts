@@ -4,7 +4,7 @@
 import { $api, type ApiResponse } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take } from './reply'
-import type { Code, Grade, Slide, UserInfo } from './types'
+import type { Code, UserInfo } from './types'
 
 /** What every successful sign-in answers: the user with a fresh `user_token`. */
 export interface SignInData {
@@ -30,8 +30,6 @@ export interface ColumnArticle {
   introduce?: string
 }
 
-/** Slide position of the first-launch guide. */
-export const GUIDE_SLIDE_TYPE = 16
 
 export function signInWithPassword(account: string, password: string): Promise<SignInData> {
   return take($api.dbPost<SignInData>(apiUrls.post5c78dbfd977cf, { account, account_type: 'mobile', password }))
@@ -92,15 +90,6 @@ export function withdrawCancellation(userId: Code, token: string): Promise<unkno
 
 export function getAppMode(): Promise<AppMode> {
   return take($api.get<AppMode>(apiUrls.post6683a8da8334d, {}))
-}
-
-/** The guide's slides; quiet, since the guide decides what a refusal shows. */
-export function getGuideSlides(): Promise<Slide[]> {
-  return take($api.post<Slide[]>(apiUrls.post641e624160dd0, { type: GUIDE_SLIDE_TYPE }), { quiet: true })
-}
-
-export function getGrades(): Promise<Grade[]> {
-  return take($api.post<Grade[]>(apiUrls.post67eb473cde17a, {}))
 }
 
 export function getColumnArticle(columnId: string): Promise<ColumnArticle | null> {

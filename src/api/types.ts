@@ -43,17 +43,37 @@ export interface UserInfo {
   class?: string
   user_money?: string
   collection_count?: Code
-  last_learn_course?: LastLearnCourse | null
+  /** the title of the lesson learned last; "" when there is none */
+  last_learn_course?: string | null
+  /** the class of that lesson */
   freesecondaryclassificationlist_id?: Code
+  /** that lesson */
   freecourselist_id?: Code
   [field: string]: unknown
 }
 
-/** The lesson a user learned last, as the profile reports it. */
-export interface LastLearnCourse {
-  freesecondaryclassificationlist_id?: Code
-  freecourselist_id?: Code
-  [field: string]: unknown
+/**
+ * The signed-in user in the profile form (`/m9306/5c78c4772da97`), as the server sends it:
+ * `mobile` masked for showing, `_mobile` the number codes go to, the grade by name and id,
+ * and the lesson learned last for the home tab's continue bar.
+ */
+export interface Profile extends UserInfo {
+  id: Code
+  avatar: string
+  nickname: string
+  gender: Code
+  mobile: string
+  _mobile: string
+  birthday: string
+  grade: string
+  freegradelist_id: Code
+  school: string
+  class: string
+  user_money: string
+  collection_count: Code
+  last_learn_course: string
+  freesecondaryclassificationlist_id: Code
+  freecourselist_id: Code
 }
 
 /** A school grade of the course library. */
@@ -268,32 +288,31 @@ export interface Message {
   is_read?: Code
 }
 
-/** A platform announcement (an article of category "1"). */
-export interface Announcement {
+/**
+ * One article: news, platform announcements (category "1") and help articles (category
+ * "2") are the same record. List rows carry `aid`, `thumb`, `title` and `create_time`;
+ * the details add `content` (HTML: shown only through the rich-text view).
+ */
+export interface Article {
   aid: Code
   title: string
-  /** HTML */
-  content: string
-  thumb: string
-  create_time: string
-  category_name?: string
-}
-
-export interface HelpArticle {
-  aid: Code
-  title: string
-  create_time?: string
-  /** HTML */
-  content?: string
   thumb?: string
+  create_time?: string
+  content?: string
   category_name?: string
 }
 
-export interface HelpGroup {
+/** One group of the grouped article list (`/m9306/6421a00e4fa4e`). */
+export interface ArticleGroup {
   id?: Code
   name?: string
-  article_list: HelpArticle[]
+  article_list?: Article[]
 }
+
+/** The names the message and help pages read the same records by. */
+export type Announcement = Article
+export type HelpArticle = Article
+export type HelpGroup = ArticleGroup
 
 export interface FeedbackType {
   aid: Code
@@ -320,11 +339,22 @@ export interface ShareInfo {
 }
 
 /** The platform's contact details (and the about page's texts). */
+/** The platform's site information (`/m9306/64cdb895b79ba`): the about and contact pages. */
 export interface SiteInfo {
-  time?: string
-  tel?: string
-  wechat?: string
-  [key: string]: unknown
+  app_logo: string
+  web_site_title: string
+  /** plain text */
+  web_site_copyright: string
+  /** HTML */
+  app_icp: string
+  /** HTML */
+  license: string
+  tel: string
+  time: string
+  wechat: string
+  web_site_address?: string
+  web_site_bgimg?: string
+  web_site_email?: string
 }
 
 // ---------------------------------------------------------------- goods reviews and questions

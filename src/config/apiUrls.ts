@@ -178,6 +178,12 @@ export function buildApiUrls(version: string) {
     footprintDelete: v('7b0e753453db0'), // delete some of my footprints
     myCouponList: v('75ea73ab11745'), // paged list of the coupons I own, by state
     mySignupList: v('7b675fff6b9d9'), // the activities I signed up for
+    // mall home and goods search
+    mallHomeData: v('7e3b9a1c5d207'), // the mall home: ticker words, slides, category pages, coupons on offer
+    goodsSearchSuggest: v('7a5c2e8f41b93'), // goods whose names hold the typed word (at most 10)
+    goodsSearchDiscover: v('7c81f4d2a6e05'), // one batch of the words under 搜索发现
+    goodsSearchRanking: v('7d46b0e9c3f18'), // the short ranking 全网热搜榜 and the search box's placeholder word
+    goodsHotList: v('7f92d5a3b7c64'), // the hot-search list, paged, by clicks
     // cashier: the pay password after an SMS check of the bound phone
     payPasswordCode: v('7e1c4a9b3d5f7'), // check a code sent to my bound phone before the pay password is set
     payPasswordSet: v('7f2d5b0c4e6a8'), // set or reset my six-digit pay password (after that check)

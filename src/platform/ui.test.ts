@@ -151,9 +151,10 @@ describe('before Vant has arrived', () => {
     const kept = ui.showModal({ content: '去开通会员', showCancel: false })
 
     arrive()
+    // Vant's real module is read from disk once the gate opens, which a loaded machine does late
+    await vi.waitFor(() => expect(visible('.van-toast').some((t) => t.textContent?.includes('验证码已发送'))).toBe(true))
     await settleAll()
     const toasts = visible('.van-toast')
-    expect(toasts.some((t) => t.textContent?.includes('验证码已发送'))).toBe(true)
     expect(toasts.some((t) => t.textContent?.includes('加载中...'))).toBe(false)
     const dialogs = visible('.lomiva-modal')
     expect(dialogs.map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual(['去开通会员'])

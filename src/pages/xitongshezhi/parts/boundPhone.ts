@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad } from '@/runtime'
 import { quiet } from '@/api/reply'
-import { getProfile } from '@/api/account'
+import { getProfile } from '@/api/profile'
 import type { UserInfo } from '@/api/types'
 
 export function useBoundPhone(): Ref<UserInfo> {
