@@ -933,6 +933,13 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '评价成功',
   '售后商品不存在',
   '该商品暂无可申请售后的数量',
+  // orders: confirmation, list, detail and parcels
+  '请选择收货地址',
+  '提交中...',
+  '包裹{num}',
+  '订单已取消',
+  '已提醒商家尽快发货',
+  '确认收货成功',
 ]
 
 /** The entries whose display text differs from the key. */
