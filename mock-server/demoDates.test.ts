@@ -28,8 +28,11 @@ describe('demo dates', () => {
       tokens: {},
       newsArticles: [{ aid: '1', create_time: '2026-04-26 09:00:00', title: '2026-04-26' }, { aid: '2', create_time: '2026-04-24 10:30:00' }],
       orders: [{ create_time: '2026-04-26 09:00:00' }],
+      messageRows: [{ msg_type: 1, create_time: '2026-04-25 08:30:00' }, { msg_type: 2, create_time: '2027-01-01 11:00:00' }],
     }
     moveDemoDates(state, new Date(2027, 0, 1, 12))
+    // an order notice follows its order, which is seeded on today's clock
+    expect(state.messageRows.map((r) => r.create_time)).toEqual(['2026-12-29 08:30:00', '2027-01-01 11:00:00'])
     expect(state.newsArticles).toEqual([{ aid: '1', create_time: '2026-12-30 09:00:00', title: '2026-04-26' }, { aid: '2', create_time: '2026-12-28 10:30:00' }])
     expect(state.orders[0]!.create_time).toBe('2026-04-26 09:00:00')
   })

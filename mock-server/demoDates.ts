@@ -29,6 +29,14 @@ export const DEMO_DATED: Readonly<Record<string, readonly string[]>> = {
   cancelApplications: ['create_time'],
 }
 
+/**
+ * Rows of those collections that live on today's clock already: the order notices are written
+ * from the seeded orders, which the order area places relative to the server's start.
+ */
+const ON_TODAYS_CLOCK: Readonly<Record<string, (row: Record<string, unknown>) => boolean>> = {
+  messageRows: (row) => String(row.msg_type) === '2',
+}
+
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(.*)$/
 const DAY_MS = 86_400_000
 
@@ -58,6 +66,7 @@ export function moveDemoDates(state: ServerState, today = new Date()): void {
     const rows = state[collection]
     if (!Array.isArray(rows)) continue
     for (const row of rows as Record<string, unknown>[]) {
+      if (ON_TODAYS_CLOCK[collection]?.(row)) continue
       for (const field of fields) if (field in row) row[field] = moveDate(row[field], days)
     }
   }
