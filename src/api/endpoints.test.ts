@@ -87,8 +87,6 @@ const NOT_CALLED_YET = new Set([
 const OUTSIDE_API: Record<string, string[]> = {
   // the upload service asks for the upload configuration and posts the file itself (multipart)
   'services/upload.ts': ['queryAutograph', 'UPLOAD_IMAGE_URL'],
-  // the badge count is asked silently (no toast for a refusal): the store's own form of the question
-  'store/index.ts': ['post62c6909e6ce4f'],
 }
 
 /**
