@@ -9,6 +9,8 @@ import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo, Socket } from 'node:net'
 import {
+  IDEMPOTENCY_HEADER,
+  IDEMPOTENCY_RULES,
   TOKEN_HEADER,
   expiredReply,
   fail,
@@ -86,6 +88,8 @@ export interface LogEntry {
   hasToken: boolean
   status: number
   replyCode?: number | string
+  /** answered with the kept first outcome of its idempotency key */
+  replayed?: boolean
 }
 
 interface Route {
@@ -207,6 +211,32 @@ function headerToken(req: IncomingMessage): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/
+
+function idempotencyKeyOf(req: IncomingMessage): string {
+  const value = req.headers[IDEMPOTENCY_HEADER]
+  return typeof value === 'string' && IDEMPOTENCY_KEY.test(value.trim()) ? value.trim() : ''
+}
+
+/** The same request whatever the key order of its parameters. */
+function fingerprintOf(path: string, params: Record<string, unknown>): string {
+  const canonical = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(canonical)
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.keys(value as object).sort().map((k) => [k, canonical((value as Record<string, unknown>)[k])]))
+    return value
+  }
+  return `${path}\n${JSON.stringify(canonical(params))}`
+}
+
+/** The first outcome of a user's idempotency key. */
+interface KeptOutcome {
+  fingerprint: string
+  until: number
+  /** settles with the reply to repeat, or undefined when there is none (the retry runs again) */
+  outcome: Promise<Reply | undefined>
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
 }
@@ -300,6 +330,8 @@ function registerAreas(mode: Mode, areas: { name: string; mod: AreaModule }[]): 
 interface ServerData {
   readonly state: ServerState
   behaviours: Map<string, Behaviour>
+  /** user id + idempotency key -> the first outcome; gone on reset, like the state */
+  kept: Map<string, KeptOutcome>
   log: LogEntry[]
   reset(): void
   record(fields: Omit<LogEntry, 'seq' | 'time'>): LogEntry
@@ -316,6 +348,7 @@ function serverData(areas: { name: string; mod: AreaModule }[]): ServerData {
       return state
     },
     behaviours: new Map(),
+    kept: new Map(),
     log: [],
     reset() {
       const { users: _users, tokens: _tokens, ...collections } = fixtures
@@ -324,6 +357,7 @@ function serverData(areas: { name: string; mod: AreaModule }[]): ServerData {
         for (const area of areas) area.mod.seed?.(state)
       })
       data.behaviours.clear()
+      data.kept.clear()
       data.log = []
     },
     record(fields) {
@@ -410,6 +444,42 @@ async function behaveFor(core: Core, path: string, hasToken: boolean, res: Serve
   return false
 }
 
+/**
+ * Runs the handler, or answers a signed-in user's repeat of a request (same idempotency key,
+ * path and parameters, within IDEMPOTENCY_RULES.windowMs) with its first outcome. A repeat
+ * racing the first waits for it. Only a full JSON answer (HTTP 200) is repeated.
+ */
+async function runOnce(core: Core, route: Route, ctx: RequestContext): Promise<{ reply: Reply | void; replayed: boolean }> {
+  const key = route.rawBody ? '' : idempotencyKeyOf(ctx.req)
+  if (!key || !ctx.user || route.auth === 'none') return { reply: await runHandler(route, ctx), replayed: false }
+  const kept = core.data.kept
+  const id = `${ctx.user.id}\n${key}`
+  const fingerprint = fingerprintOf(ctx.path, ctx.params)
+  const earlier = kept.get(id)
+  if (earlier && earlier.until > Date.now() && earlier.fingerprint === fingerprint) {
+    const reply = await earlier.outcome
+    if (reply) return { reply, replayed: true }
+  }
+  const now = Date.now()
+  const live = kept.get(id)
+  // The same key with other parameters is another request: it runs, and the kept one stays.
+  if (live && live.until > now) return { reply: await runHandler(route, ctx), replayed: false }
+  for (const [k, v] of kept) if (v.until <= now) kept.delete(k)
+  let settle: (reply: Reply | undefined) => void = () => undefined
+  kept.set(id, { fingerprint, until: now + IDEMPOTENCY_RULES.windowMs, outcome: new Promise((r) => (settle = r)) })
+  try {
+    const reply = await runHandler(route, ctx)
+    const repeatable = reply && reply.kind === 'json' && reply.status === 200 ? reply : undefined
+    if (!repeatable) kept.delete(id)
+    settle(repeatable)
+    return { reply, replayed: false }
+  } catch (error) {
+    kept.delete(id)
+    settle(undefined)
+    throw error
+  }
+}
+
 async function handleApi(core: Core, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const path = url.pathname.slice('/api'.length)
   const query = Object.fromEntries(url.searchParams)
@@ -451,7 +521,8 @@ async function handleApi(core: Core, req: IncomingMessage, res: ServerResponse, 
   }
   const ctx = contextOf(core, req, res, path, query, body)
   try {
-    const reply = await runHandler(route, ctx)
+    const { reply, replayed } = await runOnce(core, route, ctx)
+    if (replayed) entry.replayed = true
     if (reply) {
       logIt(reply.status, reply.kind === 'json' ? (reply.body as { code?: number | string })?.code : undefined)
       sendReply(res, reply)
