@@ -5,19 +5,21 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 
 import { rpxToCalc, rpxInTemplates } from './src/runtime/rpxCss.ts'
 import { PAGES } from './src/config/pages.ts'
-import { SHARED_GROUPS, codeSplitting } from './build/chunkGroups.ts'
-import { addressedPagePreload, pageLinksExport, preloadListsWithoutStartupFiles, preloadSharedGroups, textConstant, vantIconFontFile } from './build/plugins.ts'
+import { apiUrls } from './src/config/apiUrls.ts'
+import { FIRST_SCREEN_PAGE, codeSplitting } from './build/chunkGroups.ts'
+import { addressedPagePreload, inlineEndpointPaths, pageLinksExport, preloadListsWithoutStartupFiles, textConstant, vantIconFontFile } from './build/plugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 const constants = fileURLToPath(new URL('./src/config/constants.ts', import.meta.url))
 const HOME_TAB_URL = textConstant(constants, 'HOME_TAB_URL')
 const STATIC_URL = textConstant(constants, 'STATIC_URL')
-// The shared groups' stylesheets come with the entry's: one render-blocking file.
-const preloads = preloadListsWithoutStartupFiles({ cssIntoEntry: SHARED_GROUPS })
-// Linked from index.html: the groups every page imports. The home tab's own files come
-// through the address script on a plain start only: under a page an address opens, the home
-// tab draws after that page has arrived.
-const firstScreenFiles = { names: SHARED_GROUPS, modules: [] }
+// The first screen's share of the shared code brings its stylesheet with the entry's: one
+// render-blocking file. The other groups' stylesheets come with the pages that use them.
+const preloads = preloadListsWithoutStartupFiles({ cssIntoEntry: ['first'] })
+// index.html links the entry alone; the address script links the files of the page the
+// address names (the shared groups it imports among them), or the home tab's on a plain
+// start: no page fetches a shared file it does not run.
+const alreadyLinked = { names: [], modules: [] }
 
 // Layouts are written in rpx (see src/runtime/rpxCss.ts).
 function postcssRpx(): PostcssPlugin {
@@ -83,9 +85,9 @@ export default defineConfig({
     vue({ template: { compilerOptions: { nodeTransforms: [rpxInTemplates] } } }),
     vantIconFontFile(root),
     pageLinksExport(root, PAGES.map((page) => page.path)),
+    inlineEndpointPaths(apiUrls),
     ...preloads.plugins,
-    preloadSharedGroups(firstScreenFiles.names, firstScreenFiles.modules),
-    addressedPagePreload({ pagePaths: PAGES.map((page) => page.path), staticUrl: STATIC_URL, homeRoute: HOME_TAB_URL.replace(/^\//, ''), alreadyLinked: firstScreenFiles }),
+    addressedPagePreload({ pagePaths: PAGES.map((page) => page.path), staticUrl: STATIC_URL, homeRoute: HOME_TAB_URL.replace(/^\//, ''), alreadyLinked, pageIndex: 'src/runtime/pageIndex.ts' }),
   ],
   // No component here is written with the options API (data/methods/mixins), so Vue's
   // support for it stays out of the start-up code.
@@ -98,7 +100,7 @@ export default defineConfig({
     manifest: true,
     modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     chunkSizeWarningLimit: 300,
-    rolldownOptions: { output: { codeSplitting: codeSplitting() } },
+    rolldownOptions: { output: { codeSplitting: codeSplitting({ firstScreen: root + FIRST_SCREEN_PAGE }) } },
   },
   test: {
     include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'build/**/*.test.ts'],

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { codeSplitting, groupByPlace, groupOf, heavyFileOf, type ModuleGraph } from './chunkGroups.ts'
+import { codeSplitting, groupByPlace, groupOf, heavyFileOf, staticReach, type ModuleGraph } from './chunkGroups.ts'
 
 const R = '/repo'
 
@@ -69,10 +69,43 @@ describe('where a module goes', () => {
     expect([...priorities].sort((a, b) => b - a)).toEqual(priorities)
     for (const group of groups.slice(1)) expect(group.minShareCount).toBe(2)
     const graph = graphOf({})
-    const [, kit, widgets, places] = groups as { name: (id: string, g: ModuleGraph) => string | null }[]
+    const [, first, kit, widgets, places] = groups as { name: (id: string, g: ModuleGraph) => string | null }[]
+    expect(first!.name(`${R}/src/services/page.ts`, graph)).toBeNull()
     expect(kit!.name(`${R}/src/services/page.ts`, graph)).toBe('kit')
     expect(kit!.name(`${R}/src/api/signin.ts`, graph)).toBeNull()
     expect(widgets!.name(`${R}/src/api/signin.ts`, graph)).toBe('widgets')
     expect(places!.name(`${R}/src/pages/wode/parts/mineSwitch.vue`, graph)).toBe('area-wode')
+  })
+
+  it("puts the shared code the home tab runs before it draws in the first screen's group, and nothing else", () => {
+    const home = `${R}/src/pages/tabBar/newHome/newHome.vue`
+    const swiper = `${R}/src/components/swiperView/swiperView.vue`
+    const graph: ModuleGraph = {
+      getModuleInfo: (id) =>
+        ({
+          [home]: { importedIds: [`${R}/src/services/page.ts`, swiper, `${R}/src/api/home.ts`] },
+          [`${R}/src/services/page.ts`]: { importedIds: [`${R}/src/services/filters.ts`] },
+          // a piece named through Vant's index brings its stylesheet, which names the piece
+          [swiper]: { importedIds: [`${R}/node_modules/vant/es/index.mjs`, `${R}/node_modules/vant/es/swipe/style/index.mjs`] },
+          [`${R}/node_modules/vant/es/index.mjs`]: { importedIds: [`${R}/node_modules/vant/es/popup/index.mjs`, `${R}/node_modules/vant/es/swipe/index.mjs`] },
+          [`${R}/node_modules/vant/es/swipe/index.mjs`]: { importedIds: [`${R}/node_modules/vant/es/swipe/Swipe.mjs`] },
+        })[id] ?? { importedIds: [] },
+    }
+    const reach = staticReach(home, graph)
+    expect(reach.has(`${R}/node_modules/vant/es/swipe/Swipe.mjs`)).toBe(true)
+    expect(reach.has(`${R}/node_modules/vant/es/popup/index.mjs`)).toBe(false)
+    const { groups } = codeSplitting({ firstScreen: home })
+    const [, first, kit] = groups as { name: (id: string, g: ModuleGraph) => string | null }[]
+    expect(first!.name(`${R}/src/services/filters.ts`, graph)).toBe('first')
+    expect(first!.name(`${R}/node_modules/vant/es/swipe/Swipe.mjs`, graph)).toBe('first')
+    expect(first!.name(swiper, graph)).toBe('first')
+    // what the home tab does not run stays in the kit and the widgets
+    expect(first!.name(`${R}/node_modules/vant/es/popup/Popup.mjs`, graph)).toBeNull()
+    expect(kit!.name(`${R}/node_modules/vant/es/popup/Popup.mjs`, graph)).toBe('kit')
+    expect(first!.name(`${R}/src/api/signin.ts`, graph)).toBeNull()
+    // an API module the home tab calls is named too; one no other page imports still stays
+    // in the home tab's file, since every group takes only what two pages share
+    expect(first!.name(`${R}/src/api/home.ts`, graph)).toBe('first')
+    expect(groups[1]).toMatchObject({ minShareCount: 2 })
   })
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { addressedPreloadScript, isPureCssChunk, scriptHashSource, stylesheetsIntoEntry, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
+import { addressedPreloadScript, inlineEndpointPaths, isPureCssChunk, scriptHashSource, stylesheetsIntoEntry, linkedPages, mainPictureOf, textConstant, preloadListsWithoutStartupFiles, preloadSharedGroups, vantIconFontFile } from './plugins.ts'
 import { runInNewContext } from 'node:vm'
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -186,5 +186,27 @@ describe('text constants of the app', () => {
     expect(textConstant(constants, 'STATIC_URL')).toMatch(/^\/static\//)
     expect(textConstant(constants, 'HOME_TAB_URL')).toMatch(/^\/pages\/[\w-]+\/[\w-]+\/[\w-]+$/)
     expect(() => textConstant(constants, 'NO_SUCH_NAME')).toThrow(/no longer exports NO_SUCH_NAME/)
+  })
+})
+
+describe('endpoint paths written in place', () => {
+  const plugin = inlineEndpointPaths({ homeLayout: '/m1/641e5f0526964', slides: '/m1/641e624160dd0' })
+  const transform = (code: string, id = '/repo/src/api/home.ts') => hook(plugin.transform).call({ error: (m: string) => { throw new Error(m) } }, code, id)
+
+  it('writes each key as its path and drops the import once nothing else reads the table', () => {
+    const out = transform(`import { apiUrls } from '@/config/apiUrls'\nexport const a = () => get(apiUrls.homeLayout)\nexport const b = () => get(apiUrls.slides, {})\n`)
+    expect(out.code).toBe(`export const a = () => get("/m1/641e5f0526964")\nexport const b = () => get("/m1/641e624160dd0", {})\n`)
+  })
+
+  it('keeps the import of a file that reads the table another way, and the other names imported beside it', () => {
+    expect(transform(`import { apiUrls } from '@/config/apiUrls'\nconst pick = (k) => apiUrls[k]\nget(apiUrls.slides)`).code).toBe(`import { apiUrls } from '@/config/apiUrls'\nconst pick = (k) => apiUrls[k]\nget("/m1/641e624160dd0")`)
+    expect(transform(`import { apiUrls, TABLE_KEYS } from "@/config/apiUrls";\nget(apiUrls.slides, TABLE_KEYS)`).code).toBe(`import { TABLE_KEYS } from '@/config/apiUrls'\nget("/m1/641e624160dd0", TABLE_KEYS)`)
+  })
+
+  it('fails the build on a key the table lacks, and leaves other files and other objects alone', () => {
+    expect(() => transform(`import { apiUrls } from '@/config/apiUrls'\nget(apiUrls.nope)`)).toThrow('apiUrls.nope is not in the endpoint table')
+    expect(transform(`const apiUrls = {}; get(apiUrls.slides)`)).toBeNull()
+    expect(transform(`import { apiUrls } from '@/config/apiUrls'\nget(my.apiUrls.slides)`, '/repo/src/x.ts').code).toBe('get(my.apiUrls.slides)')
+    expect(transform(`import { apiUrls } from '@/config/apiUrls'`, '/repo/node_modules/x/index.ts')).toBeNull()
   })
 })

@@ -271,6 +271,8 @@ export function addressedPagePreload(options: {
   staticUrl: string
   homeRoute: string
   alreadyLinked: { names: readonly string[]; modules: readonly string[] }
+  /** The source file of the loader table the start-up code fetches for most pages ("src/…"). */
+  pageIndex?: string
 }): Plugin {
   let base = '/'
   let root = ''
@@ -321,6 +323,9 @@ export function addressedPagePreload(options: {
             for (const sheet of c.viteMetadata?.importedCss ?? []) if (!skip.has(sheet)) list.add(sheet)
             for (const dep of c.imports) visit(dep)
           }
+          // A page whose loader is in the separate loader table needs that table first.
+          const index = options.pageIndex ? chunks.find((c) => (c.facadeModuleId ?? '').split('\\').join('/') === root + options.pageIndex) : undefined
+          if (index?.dynamicImports.includes(chunk.fileName)) visit(index.fileName)
           visit(chunk.fileName)
           const urls = [...list].map((file) => base + file)
           const picture = mainPictureOf(readFileSync(sourceFile, 'utf8'), options.staticUrl)
@@ -349,4 +354,37 @@ export function textConstant(file: string, name: string): string {
   const found = new RegExp(`export const ${name}\\s*=\\s*'([^']*)'`).exec(readFileSync(file, 'utf8'))
   if (!found) throw new Error(`${file} no longer exports ${name} as a text`)
   return found[1] ?? ''
+}
+
+const ENDPOINT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(["'])@\/config\/apiUrls\2;?[ \t]*\n?/
+
+/**
+ * Writes each `apiUrls.<key>` of the app's code as the path it stands for, and drops the
+ * import once nothing else reads the table: every file carries the few paths it calls,
+ * and the table of every endpoint stays out of the start-up code and the shared files.
+ * An unknown key fails the build (the type check says so too). A file that reads the table
+ * some other way (a key chosen at run time) keeps its import.
+ */
+export function inlineEndpointPaths(table: Readonly<Record<string, string>>): Plugin {
+  return {
+    name: 'lomiva-inline-endpoint-paths',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      const file = id.split('?')[0] ?? ''
+      if (/[\\/]node_modules[\\/]/.test(file) || !/\.(ts|vue)$/.test(file) || /[\\/]src[\\/]config[\\/]apiUrls\.ts$/.test(file)) return null
+      const imported = ENDPOINT_IMPORT.exec(code)
+      if (!imported || !/\bapiUrls\b/.test(imported[1] ?? '')) return null
+      let out = code.replace(/(?<![\w$.])apiUrls\.([A-Za-z_$][\w$]*)/g, (_, key: string) => {
+        if (!Object.prototype.hasOwnProperty.call(table, key)) this.error(`apiUrls.${key} is not in the endpoint table (${file})`)
+        return JSON.stringify(table[key])
+      })
+      const rest = out.replace(ENDPOINT_IMPORT, '')
+      if (!/(?<![\w$.])apiUrls\b/.test(rest)) {
+        const others = (imported[1] ?? '').split(',').map((s) => s.trim()).filter((s) => s && s !== 'apiUrls')
+        out = out.replace(ENDPOINT_IMPORT, others.length ? `import { ${others.join(', ')} } from '@/config/apiUrls'\n` : '')
+      }
+      return out === code ? null : { code: out, map: null }
+    },
+  }
 }

@@ -1,8 +1,8 @@
 // Server talk as a pupil meets it: a failing server is reported in words, a double tap on a
 // submission reaches the server once, and an expired sign-in leads back to the sign-in page.
 import { describe, it, expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { useApp } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { useApp, pageView, waitForToast, type AppHarness } from './harness'
 import { routeOf } from '../src/config/pages.ts'
 import { apiUrls } from '../src/config/apiUrls.ts'
 
@@ -74,3 +74,149 @@ describe('server talk', () => {
     await app.screenshot('data-expired')
   })
 })
+
+// ---------------------------------------------------------------- lost answers
+
+async function signedInStorage(app: AppHarness): Promise<Record<string, unknown>> {
+  const res = await fetch(`${app.url}/api${PASSWORD_SIGN_IN}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: '13800000001', password: 'lomiva123' }),
+  })
+  const user = ((await res.json()) as { data: { userinfo: Record<string, unknown> } }).data.userinfo
+  return { launchFlag: 1, lomivaToken: user.user_token, lomivaUserInfo: user }
+}
+
+async function rows(app: AppHarness, collection: string): Promise<number> {
+  const list = await (await fetch(`${app.url}/__test/state?collection=${collection}`)).json()
+  return Array.isArray(list.data) ? list.data.length : 0
+}
+
+interface LostAnswerRoad {
+  /** the page, with its query */
+  at: string
+  path: string
+  /** the collection the action adds to or takes from, and by how much */
+  collection: string
+  change: number
+  fill?: (v: Locator, page: Page) => Promise<void>
+  submit: (v: Locator, page: Page) => Promise<void>
+  /** what the user sees once it is done */
+  done: (v: Locator, page: Page) => Promise<void>
+}
+
+const lostAnswerRoads: [string, LostAnswerRoad][] = [
+  ['feedback', {
+    at: routeOf('/pages/xitongshezhi/feedBack/feedBack'),
+    path: apiUrls.post6414724b96f3f,
+    collection: 'helpFeedbacks',
+    change: 1,
+    fill: async (v) => {
+      await v.getByText('视频播放', { exact: true }).click()
+      await v.locator('textarea').fill('第5课范写视频播放到一半黑屏')
+    },
+    submit: (v) => v.getByRole('button', { name: '提交反馈' }).click(),
+    done: (_v, page) => waitForToast(page, '提交成功'),
+  }],
+  ['report', {
+    at: routeOf('/pages/xitongshezhi/report/report'),
+    path: apiUrls.reportSubmit,
+    collection: 'reportRows',
+    change: 1,
+    fill: async (v) => {
+      await v.getByText('违规收费', { exact: true }).click()
+      await v.locator('textarea').fill('课程页面诱导购买额外付费资料')
+    },
+    submit: (v) => v.getByRole('button', { name: '提交举报' }).click(),
+    done: (_v, page) => waitForToast(page, '提交成功,我们会尽快进行处理'),
+  }],
+  ['a new address', {
+    at: routeOf('/pages/wode/editAddress/editAddress'),
+    path: apiUrls.addressAdd,
+    collection: 'addressBook',
+    change: 1,
+    fill: async (v, page) => {
+      await v.locator('.address-label__tag', { hasText: '学校' }).click()
+      await v.getByPlaceholder('收货人').fill('李慧芳')
+      await v.getByPlaceholder('联系电话').fill('13912345678')
+      await v.locator('.edit-row--tap').click()
+      const picker = page.locator('.orvel-picker')
+      await picker.locator('.van-picker-column').first().waitFor()
+      await picker.getByText('确定', { exact: true }).click()
+      await v.getByPlaceholder('请填写详细地址：如道路、门牌号、小区、楼栋号等').fill('南京路 108 号 和平里小区 5 号楼')
+    },
+    submit: (v) => v.getByText('保存', { exact: true }).click(),
+    done: (_v, page) => waitForToast(page, '添加成功'),
+  }],
+  ['an address deleted', {
+    at: routeOf('/pages/wode/address/address'),
+    path: apiUrls.addressDelete,
+    collection: 'addressBook',
+    change: -1,
+    submit: async (v, page) => {
+      await v.locator('.addr-card').first().getByText('删除', { exact: true }).click()
+      await page.locator('.addr-dialog__ok').click()
+    },
+    done: async (v, page) => {
+      await waitForToast(page, '删除成功')
+      await expect.poll(() => v.locator('.addr-card').count()).toBe(1)
+    },
+  }],
+  ['a coupon claimed', {
+    at: routeOf('/pages/shouye/centreCoupon/centreCoupon'),
+    path: apiUrls.post64196d6a86d0d,
+    collection: 'userCoupons',
+    change: 1,
+    submit: (v) => v.locator('.centre__row', { hasText: '书法套装券' }).getByText('立即领取').click(),
+    done: async (v, page) => {
+      await waitForToast(page, '领取成功')
+      await expect.poll(() => v.locator('.centre__row', { hasText: '书法套装券' }).locator('.centre__got').innerText()).toBe('已领取')
+    },
+  }],
+  ['an activity sign-up', {
+    at: `${routeOf('/pages/shouye/SignupNow/SignupNow')}?aid=302`,
+    path: apiUrls.post67eb82af21f29,
+    collection: 'activitySignups',
+    change: 1,
+    fill: async (v) => {
+      await v.locator('.signup__title', { hasText: '夏令营' }).waitFor()
+      await v.locator('input').nth(0).fill('李小红')
+      await v.locator('input').nth(1).fill('13912345678')
+      await v.locator('input').nth(2).fill('育才小学')
+    },
+    submit: (v) => v.locator('.signup__bar').click(),
+    done: (v) => v.getByText('提交成功', { exact: true }).waitFor(),
+  }],
+]
+
+describe('a lost answer on a road that changes something', () => {
+  const app = useApp()
+
+  it.each(lostAnswerRoads)('%s: the retry is done once and the screen shows it done', async (_road, road) => {
+    const page = await app.open({ storage: await signedInStorage(app), hash: `#/${road.at}` })
+    const route = road.at.split('?')[0]!
+    await app.waitForPage(route)
+    const v = pageView(page, route)
+    await page.waitForTimeout(300) // the page's first loads are in
+    const before = await rows(app, road.collection)
+    // The server acts on the first submission, but its answer never reaches the phone.
+    let lost = false
+    await page.route(`**/api${road.path}`, async (r) => {
+      if (lost) return r.continue()
+      lost = true
+      await r.fetch()
+      await r.abort('connectionreset')
+    })
+    await road.fill?.(v, page)
+    await road.submit(v, page)
+    await waitForToast(page, '网络错误(502)')
+    expect(await rows(app, road.collection)).toBe(before + road.change)
+    await page.waitForTimeout(1600) // the toast has gone
+    await road.submit(v, page)
+    await road.done(v, page)
+    expect(await rows(app, road.collection)).toBe(before + road.change)
+    const sent = await app.requestLog(road.path)
+    expect(sent.map((e) => (e as { replayed?: boolean }).replayed === true)).toEqual([false, true])
+  })
+})
+

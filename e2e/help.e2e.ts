@@ -64,23 +64,25 @@ describe('message centre', () => {
     const page = await openAt(app, R.news)
     const rows = view(page, R.news).locator('[data-test="channel"]')
     await expect.poll(() => rows.count()).toBe(3)
-    expect(await texts(page, R.news, '[data-test="channel"]')).toEqual([
+    const channels = await texts(page, R.news, '[data-test="channel"]')
+    expect(channels.slice(0, 2)).toEqual([
       '3 平台公告 2026-03-12 09:00:00 2026春季硬笔书法大赛现已开放报名！ 面向一至六年级学生，分低、中、高三个组别。作品可在App“活动”页上传，3月31日截止。 获奖作品将在首页展示，并赠送定制字帖一套。',
       '2 系统消息 2026-03-11 08:30:00 您购买的三年级上册已更新第12课《横折钩》，快去练习吧！',
-      '1 订单消息 2026-03-10 16:20:00 您购买的“小学生同步练字帖”已发货，顺丰快递 SF1402339876512。',
     ])
+    // The newest order notice is the demo pupil's order placed as the server started.
+    expect(channels[2]).toMatch(/^1 订单消息 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d 您购买的“墨韵 书法钢笔 EF尖 练字专用”等3件商品还未付款，订单将在30分钟后自动关闭，请尽快完成支付。$/)
     expect(await view(page, R.news).innerText()).not.toContain('<p>')
     await app.screenshot('help-myNews')
 
     await rows.nth(2).click()
     await app.waitForPage(R.notices)
-    await expect.poll(() => view(page, R.notices).locator('[data-test="message"]').count()).toBe(2)
+    await expect.poll(() => view(page, R.notices).locator('[data-test="message"]').count()).toBe(5)
     expect(await view(page, R.notices).locator('.lv-navbar__title').innerText()).toBe('订单消息')
     expect((await app.requestLog(API.messages))[0]?.body).toMatchObject({ msg_type: '2', page: 1 })
     await app.screenshot('help-orderNotices')
-    await view(page, R.notices).getByText('订单已发货').click()
+    await view(page, R.notices).locator('[data-test="message"]', { hasText: '分2个包裹发出' }).click()
     await app.waitForPage(R.order)
-    expect(await app.hash()).toBe(`#/${R.order}?order_id=5001`)
+    expect(await app.hash()).toBe(`#/${R.order}?order_id=5006`)
     await page.goBack()
     await app.waitForPage(R.notices)
     await page.goBack()

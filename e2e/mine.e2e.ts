@@ -117,7 +117,7 @@ describe('mine tab', () => {
     await expect.poll(() => mine.locator('[data-test="mine-grade"]').innerText()).toBe('三年级')
     expect(await mine.locator('[data-test="mine-nickname"]').innerText()).toBe('书法小达人')
     expect(await mine.locator('[data-test="mine-avatar"]').getAttribute('src')).toBe('/static/demo/avatar/avatar-2.svg')
-    expect(await mine.locator('.mine__badge').allInnerTexts()).toEqual(['1', '2', '1', '1'])
+    expect(await mine.locator('.mine__badge').allInnerTexts()).toEqual(['5', '2', '2', '10'])
     await app.screenshot('mine-signed-in')
 
     const roads: [string, string][] = [

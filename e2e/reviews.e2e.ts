@@ -114,6 +114,7 @@ describe('the reviews of a goods', () => {
     const page = await openGuest(app, `#/pages/shangcheng/evaluates/evaluates?id=2003`)
     await view(page, EVALUATES).locator('.paged-list[data-state="empty"]').waitFor()
     expect(await view(page, EVALUATES).locator('.evaluates__chip').count()).toBe(0)
+    await app.screenshot('reviews-none')
     expect((await app.requestLog(apiUrls.post641ad7c486389))[0]!.query).toMatchObject({ goods_id: '2003', star_type: 'all' })
   })
 })
@@ -341,6 +342,7 @@ describe('my questions and answers', () => {
     await v.locator('.my-qa__delete').click()
     await v.locator('.my-qa__confirm').waitFor()
     expect(await v.locator('.my-qa__confirm').innerText()).toBe('提示\n是否确认删除？\n取消\n确认')
+    await page.waitForTimeout(400) // the pop-up and the underline have settled
     await app.screenshot('my-qa-delete')
     await v.getByText('取消', { exact: true }).click()
     await v.locator('.my-qa__confirm').waitFor({ state: 'hidden' })

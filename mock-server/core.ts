@@ -103,6 +103,17 @@ export interface AreaModule {
 /** The name of the request header that carries the sign-in token. */
 export const TOKEN_HEADER = 'user-token'
 
+/**
+ * The request header of a submission's idempotency key. A signed-in user's repeat of the
+ * same request (same path and parameters) with the same key within `windowMs` is answered
+ * with the first outcome instead of running again: a retry after a lost answer does the
+ * thing once. The sign-in roads (no user yet) keep their own rule in the sign-in area.
+ */
+export const IDEMPOTENCY_HEADER = 'idempotency-key'
+export const IDEMPOTENCY_RULES = {
+  windowMs: 5 * 60_000,
+}
+
 /** HTTP status and body of the answer to a user endpoint without a valid token. */
 export const EXPIRED_STATUS = 401
 export const EXPIRED_CODE = 401

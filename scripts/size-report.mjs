@@ -1,14 +1,17 @@
 #!/usr/bin/env node
 // After a build: the byte budgets of the first screen, gzipped, read from the build manifest.
-//   initial JavaScript  the entry and everything it imports statically (what index.html loads
-//                       before the app runs)                                  ≤ 70 KiB
-//   initial CSS         the stylesheets index.html links                      ≤ 12 KiB
+//   initial JavaScript  every script a plain start fetches before the home tab is drawn:
+//                       what index.html names (its entry, its module preloads), what its
+//                       inline scripts link when the address names no page, and everything
+//                       those import statically                                ≤ 70 KiB
+//   initial CSS         the stylesheets a plain start fetches likewise         ≤ 12 KiB
 //   each lazy chunk     every other script (a page, a shared piece, a library) ≤ 30 KiB
 //   outside hosts       no stylesheet or script fetches a font from another host
 // Also shown: the home tab on top of the initial load, and the most that opening one page adds.
 //   node scripts/size-report.mjs [distDir] [--check]   (--check: exit 1 when a budget is broken)
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { runInNewContext } from 'node:vm'
 import { join, dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -21,6 +24,28 @@ const kib = (n) => `${(n / KIB).toFixed(1)} KiB`
 /** A font, stylesheet or script reference to another host (an absolute or protocol-relative URL). */
 const OUTSIDE_FONT = /url\(\s*["']?(?:https?:)?\/\/[^)]*?\.(?:woff2?|ttf|otf|eot)\b/i
 const INLINED_FONT = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font)/i
+
+/**
+ * The files a plain start (an address with no page in it) asks for from the document:
+ * the scripts and links index.html names, and the links its inline scripts add when run
+ * against such an address. Answers build-relative file names ("assets/…").
+ */
+export function plainStartFiles(html) {
+  const files = new Set()
+  const add = (href) => {
+    if (typeof href === 'string' && href.startsWith('/') && !href.startsWith('//')) files.add(href.slice(1).split(/[?#]/)[0])
+  }
+  for (const tag of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"[^>]*>/g)) add(tag[1])
+  for (const tag of html.matchAll(/<link\b[^>]*>/g)) {
+    if (/\brel="(modulepreload|stylesheet|preload)"/.test(tag[0])) add(/\bhref="([^"]+)"/.exec(tag[0])?.[1])
+  }
+  for (const tag of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+    const element = () => ({ set href(value) { add(value) } })
+    const document = { createElement: element, head: { appendChild() {} } }
+    runInNewContext(tag[1], { location: { hash: '', search: '', pathname: '/' }, document })
+  }
+  return files
+}
 
 /**
  * Reads a build and answers its sizes and one row per budget:
@@ -48,12 +73,22 @@ export function measure(dist) {
   }
 
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const entryOnly = closure(entryKey)
   const initial = closure(entryKey)
+  // The entry's closure, and every file a plain start fetches from the document with theirs.
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  for (const file of plainStartFiles(readFileSync(join(dist, 'index.html'), 'utf8'))) {
+    if (file.endsWith('.css')) initial.css.add(file)
+    else if (file.endsWith('.js')) {
+      if (keyOfFile.has(file)) closure(keyOfFile.get(file), initial.js, initial.css)
+      else initial.js.add(file)
+    }
+  }
   const initialJs = sum([...initial.js].filter((f) => f.endsWith('.js')))
   const initialCss = sum(initial.css)
 
   const home = closure(HOME)
-  const homeExtra = sum([...home.js].filter((f) => f.endsWith('.js') && !initial.js.has(f)))
+  const homeExtra = sum([...home.js].filter((f) => f.endsWith('.js') && !entryOnly.js.has(f)))
 
   let largest = { file: '', size: 0 }
   let heaviest = { key: '', size: 0 }
@@ -102,7 +137,7 @@ export function measure(dist) {
 
 export function report({ rows, homeExtra, heaviest }) {
   const lines = rows.map((r) => `${r.ok ? 'ok  ' : 'OVER'} ${r.name}${r.size !== undefined ? `: ${kib(r.size)} gzipped (limit ${kib(r.limit)})` : ''} - ${r.detail}`)
-  lines.push(`     the home tab adds ${kib(homeExtra)}; opening one page adds at most ${kib(heaviest.size)} (${heaviest.key})`)
+  lines.push(`     of the initial JavaScript the home tab's files are ${kib(homeExtra)}; opening one page adds at most ${kib(heaviest.size)} (${heaviest.key})`)
   return lines.join('\n')
 }
 

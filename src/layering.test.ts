@@ -6,7 +6,14 @@
 // - the browser's fetch, storage, location and history are touched only by the device layer,
 //   the request and upload services, and the runtime's history binding (the address mirror
 //   and the back button are what it exists for);
-// - the store talks to the browser only through the device layer.
+// - the store talks to the browser only through the device layer;
+// - services import neither src/api (the records of src/api/types.ts, type-only, excepted)
+//   nor components: they are the kit under both (a service that needs a component, like
+//   the permission banner, is handed it by src/main.ts);
+// - the store imports no service (services read the store, not the other way round);
+// - a page uses the parts of its own area only (src/pages/<area>/parts/); a part a second
+//   area needs moves to src/components/. A tab page belongs to the area named below.
+// The stand-in's own rules are in mock-server/layering.test.ts.
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { codeOnly, cyclesOf, importsOf, scriptOf, walk, type SourceFile } from '@/test/sourceScan'
@@ -138,5 +145,54 @@ describe('the layers of src/', () => {
       .filter(([id]) => id.startsWith('store/'))
       .map(([id, names]) => `${id}: ${names.join(', ')}`)
     expect(store).toEqual([])
+  })
+})
+
+/** The area a tab page belongs to (its parts live there). */
+const TAB_PAGE_AREA: Record<string, string> = {
+  login: 'dengluzhuce',
+  Classification: 'fenlei',
+  myhb: 'wode',
+  newHome: 'shouye',
+  shopping: 'shangcheng',
+}
+
+/** The area of a file under pages/, or undefined outside pages/. */
+function areaOf(id: string): string | undefined {
+  const m = id.match(/^pages\/([^/]+)\/([^/]+)/)
+  if (!m) return undefined
+  return m[1] === 'tabBar' ? (TAB_PAGE_AREA[m[2]!] ?? `tabBar/${m[2]}`) : m[1]
+}
+
+describe('who imports whom', () => {
+  const lines = [...files.values()].flatMap((file) => file.imports.map((line) => ({ file: file.id, line, to: target(line.from, file.id) })))
+
+  it('keeps services off src/api and the components', () => {
+    const offenders = lines
+      .filter(({ file }) => file.startsWith('services/'))
+      .filter(({ line, to }) => to && (to.startsWith('components/') || (to.startsWith('api/') && !(line.typeOnly && to === 'api/types.ts'))))
+      .map(({ file, to }) => `${file} imports ${to}`)
+    expect(offenders).toEqual([])
+  })
+
+  it('keeps the store off the services', () => {
+    const offenders = lines.filter(({ file, to }) => file.startsWith('store/') && to?.startsWith('services/')).map(({ file, to }) => `${file} imports ${to}`)
+    expect(offenders).toEqual([])
+  })
+
+  it("lets a page use the parts of its own area only", () => {
+    // by the path itself, so a part's stylesheet counts too
+    const pathOf = (from: string, importer: string) =>
+      from.startsWith('@/') ? from.slice(2) : from.startsWith('.') ? relative(SRC, resolve(SRC, dirname(importer), from)).split('\\').join('/') : ''
+    const offenders = lines
+      .map(({ file, line }) => ({ file, to: pathOf(line.from, file) }))
+      .filter(({ to }) => /^pages\/[^/]+\/parts\//.test(to))
+      .filter(({ file, to }) => areaOf(file) !== areaOf(to))
+      .map(({ file, to }) => `${file} imports ${to}`)
+    expect(offenders).toEqual([])
+  })
+
+  it('reads a tab page as part of its area', () => {
+    expect([areaOf('pages/tabBar/login/login.vue'), areaOf('pages/wode/parts/x.ts'), areaOf('services/form.ts')]).toEqual(['dengluzhuce', 'wode', undefined])
   })
 })

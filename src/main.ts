@@ -14,6 +14,7 @@ import { installRpx } from '@/runtime/rpx'
 import { requestPlugin, installPageOwnedLoading } from '@/services/request'
 import { i18nPlugin } from '@/services/i18n'
 import { connectSession } from '@/app/session'
+import { provideBannerMounter } from '@/services/banner'
 
 // The simulated device may be chosen in the address (?device=…); read it before start-up
 // clears the query and the runtime rewrites the hash.
@@ -28,5 +29,7 @@ connectSession(pinia)
 // A failed request has already toasted its text; the handler that awaited it just ends.
 app.use(requestPlugin)
 installPageOwnedLoading()
+// The permission flow's call banner: its code comes with the first call that needs it.
+provideBannerMounter((banner, tips) => import('@/components/permissionPop/mountBanner').then((m) => m.mountPermissionBanner(banner, tips)))
 app.use(i18nPlugin)
 app.mount('#app')

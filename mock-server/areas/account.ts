@@ -21,7 +21,7 @@ import {
   verifyPassword,
 } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../core.ts'
-import { PATHS as AUTH_PATHS, areaNow, checkSmsCode, gateSignedInCode } from './auth.ts'
+import { PATHS as AUTH_PATHS, areaNow, checkSmsCode, gateSignedInCode, onCancellationWithdrawn } from './auth.ts'
 
 // ---------------------------------------------------------------- paths
 
@@ -164,6 +164,8 @@ function openApplication(state: ServerState, userId: number | string): CancelApp
 export function closeOpenApplications(state: ServerState, userId: number | string): void {
   for (const a of applicationsOf(state, userId)) if (Number(a.status) === APPLICATION_STATUS.pending) a.status = APPLICATION_STATUS.closed
 }
+// the sign-in area's withdrawal of a pending cancellation closes it here
+onCancellationWithdrawn(closeOpenApplications)
 
 function reasonName(state: ServerState, cancelType: unknown): string {
   const id = text(cancelType)

@@ -5,11 +5,17 @@
 // Every record is the token user's own ("无权操作" otherwise). Revoking and deleting
 // follow the same two rules the app shows (src/api/orderRules.ts). Refund amounts are
 // computed here in cents from the order line; the client's amount is never read.
+//
+// Proof pictures are the buyer's own private uploads. Their addresses are signed for an
+// hour only, so a record keeps the files' ids and answers freshly signed addresses each
+// time it is read (a detail opened the next day still shows its pictures).
 import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
 import type { AfterSaleAmount, AfterSaleApplyData, AfterSaleKind, AfterSaleRecord, RefundReason } from '../../src/api/afterSaleTypes.ts'
 import type { Courier, TraceNode } from '../../src/api/orderTypes.ts'
 import { isDeletable, isRevocable } from '../../src/api/orderRules.ts'
+import { fileAddress, type StoredFile } from './upload.ts'
+import { originOf, ownUploads } from './help.ts'
 import { couriersOf, lineMayApply, orderNow, ordersOf, refundableNum, timeText, traceOf, yuan, type StoredLine, type StoredOrder } from './order.ts'
 
 export const AFTER_SALE_PATHS = {
@@ -33,7 +39,7 @@ export const AFTER_SALE_MSG = {
 } as const
 
 /** One stored application: the record the app reads plus what the server keeps for itself. */
-export interface StoredAfterSale extends Omit<AfterSaleRecord, 'shop_info'> {
+export interface StoredAfterSale extends Omit<AfterSaleRecord, 'shop_info' | 'refund_picture'> {
   aid: string
   user_id: number
   order_id: string
@@ -44,8 +50,14 @@ export interface StoredAfterSale extends Omit<AfterSaleRecord, 'shop_info'> {
   return_events: TraceNode[]
   return_mobile: string
   return_content: string
-  return_images: string
+  /** the upload ids of the application's pictures, in the order sent */
+  picture_ids: string[]
+  /** the upload ids of the return parcel's pictures */
+  return_picture_ids: string[]
 }
+
+/** Pictures an application or a return report may carry. */
+export const MAX_PROOF_PICTURES = 9
 
 const SHOP = { store_name: 'Lomiva书法自营店', store_logo: '/static/images/2.png', aid: '1' }
 const MERCHANT = { receiver_name: '周师傅', receiver_mobile: '0571-86521758', receiver_address: '浙江省杭州市西湖区文三路478号华星科技大厦1层 Lomiva书法售后部' }
@@ -58,11 +70,34 @@ function text(v: unknown): string {
 }
 const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
-/** The record as the app reads it. */
-export function publicRecord(r: StoredAfterSale): AfterSaleRecord {
-  const { user_id: _u, deleted: _d, return_events: _e, return_mobile: _m, return_content: _c, return_images: _i, ...row } = r
-  return { ...row, shop_info: { ...SHOP } }
+const uploadsOf = (state: ServerState): StoredFile[] => (Array.isArray(state.uploads) ? (state.uploads as StoredFile[]) : [])
+
+/** The record as the app reads it, its pictures at addresses signed now for this origin. */
+export function publicRecord(ctx: RequestContext, r: StoredAfterSale): AfterSaleRecord {
+  const { user_id: _u, deleted: _d, return_events: _e, return_mobile: _m, return_content: _c, picture_ids: ids, return_picture_ids: _i, ...row } = r
+  const base = originOf(ctx)
+  const files = uploadsOf(ctx.state)
+  const refund_picture = ids.flatMap((id) => {
+    const file = files.find((f) => f.id === id)
+    return file ? [fileAddress(base, file)] : []
+  })
+  return { ...row, refund_picture, shop_info: { ...SHOP } }
 }
+
+/**
+ * The buyer's own uploads a form's `images` names: addresses the upload answered, or
+ * upload ids, joined by ",". Null when any entry is not such a file or there are too many.
+ */
+function proofPictures(ctx: RequestContext): StoredFile[] | null {
+  const entries = text(ctx.params.images)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+  if (!entries.length) return []
+  const byAddress = entries.every((e) => e.includes('/'))
+  return ownUploads(ctx.state, originOf(ctx), ctx.user!.id, byAddress ? JSON.stringify(entries) : entries.join(','), MAX_PROOF_PICTURES)
+}
+const PICTURES_REFUSED = '图片无效，请重新上传'
 
 /** The token user's record named by `id`, or the refusal. */
 function ownRecord(ctx: RequestContext, key = 'id'): StoredAfterSale | ReturnType<typeof fail> {
@@ -128,13 +163,13 @@ export function register(api: ApiRegistry): void {
       .filter((r) => !r.deleted && same(r.user_id, ctx.user!.id) && (!lineId || r.order_goods_id === lineId))
       .sort((a, b) => Number(b.aid) - Number(a.aid))
     const page = paginate(rows, ctx)
-    return ok({ ...page, data: page.data.map(publicRecord) })
+    return ok({ ...page, data: page.data.map((r) => publicRecord(ctx, r)) })
   })
 
   api.endpoint(AFTER_SALE_PATHS.detail, (ctx) => {
     const record = ownRecord(ctx)
     if (!isRecord(record)) return record
-    return ok(publicRecord(record))
+    return ok(publicRecord(ctx, record))
   })
 
   api.endpoint(AFTER_SALE_PATHS.revoke, (ctx) => {
@@ -212,7 +247,8 @@ export function register(api: ApiRegistry): void {
     const content = text(ctx.params.content)
     // The application's note takes up to 800 characters, as its form does.
     if (Array.from(content).length > 800) return fail('退款说明最多800字')
-    const pictures = text(ctx.params.images).split(',').map((s) => s.trim()).filter(Boolean).slice(0, 9)
+    const pictures = proofPictures(ctx)
+    if (!pictures) return fail(PICTURES_REFUSED)
     const money = refundCents(order, line, num, type)
     const now = orderNow(ctx.state)
     const rows = afterSalesOf(ctx.state)
@@ -237,7 +273,7 @@ export function register(api: ApiRegistry): void {
       num,
       refund_reason: reason.reason,
       refund_content: content,
-      refund_picture: pictures,
+      picture_ids: pictures.map((f) => f.id),
       create_time: timeText(now),
       refund_money: yuan(money.goods + money.express),
       refund_pay_type_title: '',
@@ -250,7 +286,7 @@ export function register(api: ApiRegistry): void {
       return_events: [],
       return_mobile: '',
       return_content: '',
-      return_images: '',
+      return_picture_ids: [],
     })
     return ok({ id: aid }, '提交成功')
   })
@@ -265,11 +301,13 @@ export function register(api: ApiRegistry): void {
     if (!/^[A-Za-z0-9]{6,30}$/.test(expressNo)) return fail('请输入正确的物流单号')
     const mobile = text(ctx.params.mobile)
     if (mobile && !/^1[3-9]\d{9}$/.test(mobile)) return fail('请输入正确的手机号')
+    const pictures = proofPictures(ctx)
+    if (!pictures) return fail(PICTURES_REFUSED)
     record.express_company_id = courier.aid
     record.express_no = expressNo
     record.return_mobile = mobile
     record.return_content = Array.from(text(ctx.params.content)).slice(0, 200).join('')
-    record.return_images = text(ctx.params.images)
+    record.return_picture_ids = pictures.map((f) => f.id)
     record.return_events = [{ context: `【寄件】您的退货包裹已交给${courier.name}，等待揽收`, time: timeText(orderNow(ctx.state)) }]
     return ok(null, '提交成功')
   })
@@ -282,12 +320,13 @@ export function register(api: ApiRegistry): void {
   })
 
   // Plays the merchant: patches an after-sales record's stored fields (status, express_no, …).
-  api.testRoute('aftersale-patch', ({ params, state }) => {
+  api.testRoute('aftersale-patch', (ctx) => {
+    const { params, state } = ctx
     const record = afterSalesOf(state).find((r) => r.aid === text(params.aid))
     if (!record) return fail(AFTER_SALE_MSG.missing)
     const { aid: _a, user_id: _u, ...patch } = (params.patch ?? {}) as Partial<StoredAfterSale>
     Object.assign(record, patch)
-    return ok(publicRecord(record))
+    return ok(publicRecord(ctx, record))
   })
 }
 
@@ -360,7 +399,7 @@ export function seedAfterSales(state: ServerState): void {
       num: 1,
       refund_reason: REASONS[i % REASONS.length]!.reason,
       refund_content: i % 2 ? '收到时笔帽有裂痕，麻烦处理一下。' : '',
-      refund_picture: [],
+      picture_ids: [],
       create_time: timeText(created),
       refund_money: yuan(money.goods + money.express),
       refund_pay_type_title: refunded ? '原路退回（微信）' : '',
@@ -373,7 +412,7 @@ export function seedAfterSales(state: ServerState): void {
       return_events: RETURN_STEPS.slice(0, events).map((context, e) => ({ context, time: timeText(created + 86_400_000 + e * 6 * 3_600_000) })),
       return_mobile: '',
       return_content: '',
-      return_images: '',
+      return_picture_ids: [],
     })
   })
   state.afterSales = rows

@@ -24,6 +24,15 @@ import {
 import type { ApiRegistry, JsonReply, RequestContext, ServerState, StoredUser } from '../core.ts'
 import type { Slide, UserInfo } from '../../src/api/types.ts'
 
+/**
+ * Told when a pending cancellation is withdrawn. The account area, which keeps the
+ * applications and imports this area, listens; this area imports none of it back.
+ */
+const withdrawalListeners: ((state: ServerState, userId: number) => void)[] = []
+export function onCancellationWithdrawn(listener: (state: ServerState, userId: number) => void): void {
+  if (!withdrawalListeners.includes(listener)) withdrawalListeners.push(listener)
+}
+
 // The fake WeChat identity service lives with the other outside providers; it is
 // asked only when a WeChat road runs.
 async function verifyWechatCode(code: string): Promise<WechatIdentity | null> {
@@ -600,9 +609,8 @@ export function register(api: ApiRegistry): void {
     const user = findUserById(state, owner)
     if (!user) return fail('账号不存在')
     user.is_cancel = 0
-    // the withdrawn application no longer counts as one
-    const account = (await import('./account.ts')) as { closeOpenApplications(state: ServerState, userId: number): void }
-    account.closeOpenApplications(state, user.id)
+    // the withdrawn application no longer counts as one (the account area keeps the applications)
+    for (const withdrawn of withdrawalListeners) withdrawn(state, user.id)
     delete s.pendingTokens[token]
     grantToken(state, token, user.id)
     return ok(null, '已撤销注销申请')

@@ -34,11 +34,11 @@ describe('message centre', () => {
     expect([overview.article.num, ...overview.message.map((c: any) => [c.msg_type, c.num, c.new_msg[0].content.slice(0, 6)])]).toEqual([
       3,
       [1, 2, '您购买的三年'],
-      [2, 1, '您购买的“小'],
+      [2, 1, '您购买的“墨'],
     ])
     const orders = (await call(PATHS.messages, { msg_type: '2', page: 1, page_size: 15 }, token)).data
     // Served as they stood, then read.
-    expect(orders.data.map((m: any) => [m.order_id, m.is_read, 'user_id' in m])).toEqual([['5001', 0, false], ['5002', 1, false]])
+    expect(orders.data.map((m: any) => [m.order_id, m.is_read, 'user_id' in m])).toEqual([['5001', 0, false], ['5004', 1, false], ['5011', 1, false], ['5007', 1, false], ['5006', 1, false]])
     expect(counts()).toEqual({ all: 5, article: 3, message: 2, chat: 0 })
     await call(PATHS.announcements, { category_id: '1', page: 1, page_size: 2 }, token)
     expect(counts().article).toBe(1)

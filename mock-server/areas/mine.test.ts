@@ -94,9 +94,9 @@ describe('profile', () => {
 })
 
 describe('mine tab, settings and sign-out', () => {
-  it('counts the seeded orders of the user and none of a user without orders', async () => {
-    expect((await call(PATHS.orderCounts, {}, await signIn())).data).toEqual({ no_pay: 1, deliver: 2, receiv: 1, refund: 1, evaluate: 3 })
-    expect((await call(PATHS.orderCounts, {}, await signIn('13800000003'))).data).toEqual({ no_pay: 0, deliver: 0, receiv: 0, refund: 0, evaluate: 0 })
+  it('counts the seeded orders of each user: the demo pupil\'s, and the one paid order of another', async () => {
+    expect((await call(PATHS.orderCounts, {}, await signIn())).data).toEqual({ no_pay: 5, deliver: 2, receiv: 2, refund: 10, evaluate: 2 })
+    expect((await call(PATHS.orderCounts, {}, await signIn('13800000003'))).data).toEqual({ no_pay: 0, deliver: 1, receiv: 0, refund: 0, evaluate: 0 })
   })
 
   it('gives guests the site information with both HTML parts', async () => {

@@ -12,6 +12,7 @@ import type { ApiRegistry, RequestContext, ServerState, StoredUser } from '../co
 import type { Code, Grade, Profile, SiteInfo } from '../../src/api/types.ts'
 import { signInRecord } from './auth.ts'
 import { fileAddress, type StoredFile } from './upload.ts'
+import { orderCounts } from './order.ts'
 import { nicknameAcceptable, nicknameCharsAllowed, NICKNAME_MAX } from '../../src/api/nicknameRule.ts'
 
 export const PATHS = {
@@ -40,18 +41,8 @@ interface SwitchRow {
   notification: number
 }
 
-interface OrderCountRow {
-  user_id: number
-  no_pay: number
-  deliver: number
-  receiv: number
-  refund: number
-  evaluate: number
-}
-
 interface MineState {
   mineSiteInfo: SiteInfo
-  mineOrderCounts: OrderCountRow[]
   mineSwitches: SwitchRow[]
 }
 
@@ -205,12 +196,6 @@ function switchReply(row: SwitchRow): Record<SwitchName, number> {
   return { personalized: row.personalized, notification: row.notification }
 }
 
-function orderCounts(state: ServerState, userId: number): Omit<OrderCountRow, 'user_id'> {
-  const row = area(state).mineOrderCounts.find((r) => String(r.user_id) === String(userId))
-  const n = (v: unknown) => (Number.isInteger(Number(v)) && Number(v) > 0 ? Number(v) : 0)
-  return { no_pay: n(row?.no_pay), deliver: n(row?.deliver), receiv: n(row?.receiv), refund: n(row?.refund), evaluate: n(row?.evaluate) }
-}
-
 // ---------------------------------------------------------------- endpoints
 
 export function register(api: ApiRegistry): void {
@@ -218,6 +203,7 @@ export function register(api: ApiRegistry): void {
 
   api.endpoint(PATHS.saveProfile, saveProfile)
 
+  // The counts are the order area's, so the badges agree with the lists they open.
   api.endpoint(PATHS.orderCounts, ({ state, user }) => ok(orderCounts(state, user!.id)))
 
   // The about page opens for guests too.
@@ -245,7 +231,6 @@ export function register(api: ApiRegistry): void {
 /** The demo account's profile fields (picture, school, class), filled where the account has none. */
 export function seed(state: ServerState): void {
   const s = area(state)
-  s.mineOrderCounts ??= []
   s.mineSwitches ??= []
   const profiles = (state.mineDemoProfiles ?? []) as ({ user_id: number } & Record<string, unknown>)[]
   for (const { user_id, ...fields } of profiles) {

@@ -205,3 +205,63 @@ describe('order confirmation', () => {
     expect(stored.lines.map((l: any) => [l.goods_id, l.sku_name, l.num])).toEqual([['2002', '', 2], ['125', '颜色:酒红 笔尖:F尖', 1]])
   })
 })
+
+describe('what the mine tab and the order notices say of the orders', () => {
+  const MINE_COUNTS = '/m9306/644ceb577e29e'
+  const MESSAGES = '/m9306/6424280846288'
+  const tabTotal = async (type: string, token: string) => (await t.reply(ORDER_PATHS.list, { type, page: 1 }, token)).data.total
+  const openAfterSales = async (token: string) =>
+    ((await t.reply(apiUrls.afterSaleList, { page: 1, page_size: 50 }, token)).data.data as any[]).filter((r) => !(Number(r.status) < 0 || ['4', '5'].includes(String(r.status)))).length
+  const countsAgainstLists = async (token: string) => {
+    const counts = (await t.reply(MINE_COUNTS, {}, token)).data
+    const lists = { no_pay: await tabTotal('unpay', token), deliver: await tabTotal('unship', token), receiv: await tabTotal('unreceive', token), refund: await openAfterSales(token), evaluate: await tabTotal('finish', token) }
+    return { counts, lists }
+  }
+
+  it('counts the rows each tab lists, and follows a payment, a cancel, a receipt and a revoke', async () => {
+    const token = await t.tokenOf(PUPIL)
+    const seeded = await countsAgainstLists(token)
+    expect(seeded.counts).toEqual(seeded.lists)
+    expect(Object.values(seeded.counts).every((n) => Number(n) > 0)).toBe(true)
+    await t.reply(ORDER_PATHS.cancel, { order_id: '5002', reason_id: 1 }, token)
+    await t.reply(ORDER_PATHS.confirmReceipt, { order_id: '5007' }, token)
+    const waiting = ((await t.reply(apiUrls.afterSaleList, { page: 1, page_size: 50 }, token)).data.data as any[]).find((r) => String(r.status) === '0')
+    await t.reply(apiUrls.post6427d9581deed, { id: waiting.aid }, token)
+    await t.testRoute('order-clock', { advance: 31 * 60 }) // 5001's half hour runs out
+    const moved = await countsAgainstLists(token)
+    expect(moved.counts).toEqual(moved.lists)
+    expect(moved.counts).toMatchObject({
+      no_pay: seeded.counts.no_pay - 2,
+      receiv: seeded.counts.receiv - 1,
+      evaluate: seeded.counts.evaluate + 1,
+      refund: seeded.counts.refund - 1,
+    })
+    expect(await t.reply(MINE_COUNTS, {}, await t.tokenOf(OTHER))).toMatchObject({ data: { no_pay: 0, deliver: 1, receiv: 0, refund: 0, evaluate: 0 } })
+  })
+
+  it('sends notices that name seeded orders in their states, with the couriers and numbers of their parcels', async () => {
+    const token = await t.tokenOf(PUPIL)
+    const notices = (await t.reply(MESSAGES, { msg_type: 2, page: 1 }, token)).data.data as any[]
+    expect(notices.map((n) => n.title)).toEqual(['订单待付款', '支付成功', '退款成功', '订单已发货', '订单已发货'])
+    expect(notices.map((n) => n.is_read)).toEqual([0, 1, 1, 1, 1])
+    const times = notices.map((n) => n.create_time)
+    expect([...times].sort().reverse()).toEqual(times)
+    const couriers = new Map<string, string>(((await state('orderCouriers')) as any[]).map((c) => [c.aid, c.name]))
+    for (const n of notices) {
+      const detail = (await t.reply(ORDER_PATHS.detail, { order_id: n.order_id }, token)).data
+      const status = { 订单待付款: '0', 支付成功: '1', 订单已发货: '2', 退款成功: '4' }[n.title as string]
+      expect([n.title, detail.status]).toEqual([n.title, status])
+      expect(n.content).toContain(detail.order_goods_list[0].goods_name)
+      expect(n.create_time >= detail.create_time).toBe(true)
+      if (n.title === '订单已发货') {
+        for (const p of (await orderRow(n.order_id)).parcels) expect(n.content).toContain(`${couriers.get(p.courier_id)} ${p.express_no}`)
+      }
+      if (n.title === '退款成功') {
+        const refund = ((await t.reply(apiUrls.afterSaleList, { page: 1, page_size: 50 }, token)).data.data as any[]).find((r) => r.order_id === n.order_id && String(r.status) === '4')
+        expect(n.content).toContain(`￥${refund.refund_money}`)
+      }
+    }
+    expect(notices.some((n) => /顺丰|SF\d/.test(n.content))).toBe(false)
+    expect((await t.reply(MESSAGES, { msg_type: 2, page: 1 }, await t.tokenOf(OTHER))).data.data).toEqual([])
+  })
+})

@@ -748,16 +748,40 @@ function parseEvaluation(raw: unknown): EvaluationEntry[] | undefined {
 
 const TAB_STATUSES: Record<string, string[] | null> = { all: null, unpay: ['0', '7'], unship: ['1'], unreceive: ['2'], finish: ['3'] }
 
+/** The user's orders under an order-list tab ("all", "unpay", …), newest first, each settled. */
+function tabOrders(state: ServerState, userId: Code, type: string): StoredOrder[] {
+  const wanted = TAB_STATUSES[type]
+  return ordersOf(state)
+    .filter((o) => !o.deleted && same(o.user_id, userId))
+    .map((o) => settle(state, o))
+    .filter((o) => !wanted || (wanted.includes(o.status) && !(o.status === '7' && o.final_status === '1')))
+    .sort((a, b) => b.created_at - a.created_at || Number(b.aid) - Number(a.aid))
+}
+
+/** The personal centre's order counts, in its field names. */
+export interface OrderCounts {
+  no_pay: number
+  deliver: number
+  receiv: number
+  refund: number
+  evaluate: number
+}
+
+/**
+ * What the mine tab's order row counts: the rows each order-list tab shows, and the
+ * after-sales applications still open (closed and finished ones need nothing more).
+ */
+export function orderCounts(state: ServerState, userId: Code): OrderCounts {
+  const tab = (type: string) => tabOrders(state, userId, type).length
+  const refund = afterSalesOf(state).filter((r) => !r.deleted && same(r.user_id, userId) && isOpen(r)).length
+  return { no_pay: tab('unpay'), deliver: tab('unship'), receiv: tab('unreceive'), refund, evaluate: tab('finish') }
+}
+
 export function register(api: ApiRegistry): void {
   api.endpoint(ORDER_PATHS.list, (ctx) => {
     const type = text(ctx.params.type) || 'all'
     if (!(type in TAB_STATUSES)) return fail('参数错误')
-    const wanted = TAB_STATUSES[type]
-    const mine = ordersOf(ctx.state)
-      .filter((o) => !o.deleted && same(o.user_id, ctx.user!.id))
-      .map((o) => settle(ctx.state, o))
-      .filter((o) => !wanted || (wanted.includes(o.status) && !(o.status === '7' && o.final_status === '1')))
-      .sort((a, b) => b.created_at - a.created_at || Number(b.aid) - Number(a.aid))
+    const mine = tabOrders(ctx.state, ctx.user!.id, type)
     const page = paginate(mine, ctx)
     return ok({ ...page, data: page.data.map((o) => listRecord(ctx.state, o)) })
   })
@@ -1175,4 +1199,63 @@ export function seed(state: ServerState): void {
   const current = seedOrders(state, now)
   state.orders = [...current, ...seedHistory(state, now, 5101)]
   seedAfterSales(state)
+  seedOrderNotices(state)
+}
+
+// ---------------------------------------------------------------- order notices
+
+/** The message centre's stored row (kind 2: order notices). */
+interface NoticeRow {
+  id: string
+  user_id: number
+  msg_type: 2
+  title: string
+  thumb: string
+  content: string
+  from: string
+  create_time: string
+  order_id: string
+  is_read: 0 | 1
+}
+
+const NOTICE_FROM = 'Lomiva书法商城'
+
+/** "“钢笔”" or "“钢笔”等3件商品", as a notice names an order's goods. */
+function goodsPhrase(order: StoredOrder): string {
+  const first = `“${order.lines[0]!.goods_name}”`
+  const count = order.lines.reduce((n, l) => n + l.num, 0)
+  return count > 1 ? `${first}等${count}件商品` : first
+}
+
+/**
+ * The demo pupil's order notices, written from the seeded orders as they stand: each
+ * names a real order in its real state, its couriers and parcel numbers, at the moment
+ * it happened. Only the newest is unread.
+ */
+function seedOrderNotices(state: ServerState): void {
+  const orders = ordersOf(state)
+  const byId = (aid: string) => orders.find((o) => o.aid === aid && same(o.user_id, 101))
+  const rows: Omit<NoticeRow, 'id' | 'user_id' | 'msg_type' | 'from' | 'is_read'>[] = []
+  const notice = (order: StoredOrder | undefined, at: number, title: string, content: string) => {
+    if (order) rows.push({ title, thumb: order.lines[0]!.goods_thumb, content, create_time: timeText(at), order_id: order.aid })
+  }
+  const unpaid = byId('5001')
+  notice(unpaid, unpaid?.created_at ?? 0, '订单待付款', `您购买的${unpaid ? goodsPhrase(unpaid) : ''}还未付款，订单将在30分钟后自动关闭，请尽快完成支付。`)
+  const paid = byId('5004')
+  notice(paid, paid?.paid_at ?? 0, '支付成功', `您购买的${paid ? goodsPhrase(paid) : ''}已支付成功，商家将尽快为您发货。`)
+  for (const aid of ['5007', '5006']) {
+    const order = byId(aid)
+    if (!order || !order.parcels.length) continue
+    const parcels = order.parcels.map((p) => `${courierOf(state, p.courier_id).name} ${p.express_no}`)
+    const how = parcels.length > 1 ? `分${parcels.length}个包裹发出：${parcels.join('；')}` : parcels[0]
+    notice(order, order.created_at + DAY, '订单已发货', `您购买的${goodsPhrase(order)}已发货，${how}。`)
+  }
+  const refunded = afterSalesOf(state).find((r) => same(r.user_id, 101) && r.refund_type === '1' && r.status === '4' && r.refund_time)
+  const refundOrder = refunded && byId(refunded.order_id)
+  if (refunded && refundOrder) {
+    rows.push({ title: '退款成功', thumb: refunded.goods_thumb, content: `您申请的“${refunded.goods_name}”退款￥${refunded.refund_money}已原路退回，请注意查收。`, create_time: refunded.refund_time, order_id: refundOrder.aid })
+  }
+  const sorted = rows.filter((r) => r.create_time).sort((a, b) => b.create_time.localeCompare(a.create_time))
+  const notices: NoticeRow[] = sorted.map((r, i) => ({ id: `order-notice-${r.order_id}-${i + 1}`, user_id: 101, msg_type: 2, from: NOTICE_FROM, is_read: i === 0 ? 0 : 1, ...r }))
+  list<NoticeRow>(state, 'messageRows').push(...notices)
 }

@@ -92,7 +92,7 @@ export function getCancelReasons(): Promise<AccountCancelReason[]> {
 }
 
 export function applyCancellation(cancelType: string, cancelReason: string): Promise<unknown> {
-  return take($api.post(apiUrls.post637c4d70d3aa8, { cancel_type: cancelType, cancel_reason: cancelReason }))
+  return take($api.dbPost(apiUrls.post637c4d70d3aa8, { cancel_type: cancelType, cancel_reason: cancelReason }))
 }
 
 /** The latest application; a refusal means there is none. */

@@ -3,7 +3,9 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { pageSource, type PageSource } from '@/services/pagingList'
-import { take } from './reply'
+import { take, takeDone, DONE_BEFORE } from './reply'
+
+export { DONE_BEFORE }
 import type { Code } from './types'
 
 /** "0" not started, "1" sign-up open, "2" ended; any other value is no known state. */
@@ -51,8 +53,12 @@ export function getActivity(aid: Code): Promise<Activity> {
   return take($api.post<Activity>(apiUrls.post67eb7e35c9ca7, { aid }))
 }
 
-export function signUpForActivity(form: ActivitySignup): Promise<null> {
-  return take($api.post<null>(apiUrls.post67eb82af21f29, { ...form }))
+/** The server's answer to a second sign-up of the same user: the sign-up is done. */
+const ALREADY_SIGNED_UP = '您已报名该活动，请勿重复报名'
+
+/** The sign-up; "already signed up" counts as signed up. */
+export function signUpForActivity(form: ActivitySignup): Promise<null | typeof DONE_BEFORE> {
+  return takeDone($api.dbPost<null>(apiUrls.post67eb82af21f29, { ...form }), [ALREADY_SIGNED_UP])
 }
 
 /** How a state code reads: compared by value, so "1" and 1 are the same state. */

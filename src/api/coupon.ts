@@ -2,7 +2,9 @@
 // the claim of one coupon for the signed-in user.
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { take } from './reply'
+import { take, takeDone, DONE_BEFORE } from './reply'
+
+export { DONE_BEFORE }
 import type { Code, Coupon } from './types'
 
 export type { Coupon } from './types'
@@ -14,9 +16,15 @@ export function getCouponOffer(method: CouponOfferMethod, userId: Code): Promise
   return take($api.post<Coupon[]>(apiUrls.post641960f31d0f4, { method, user_id: userId }))
 }
 
-/** Claims a coupon (the home pop-up, the coupon centre): a second tap while one is on its way is dropped (a quiet stop). */
+/** The server's answer to a claim of a coupon the user already has: the claim is done. */
+export const ALREADY_CLAIMED = '您已领取过该优惠券'
+
+/**
+ * Claims a coupon (the home pop-up, the coupon centre): a second tap while one is on its way
+ * is dropped (a quiet stop); "already claimed" counts as claimed (DONE_BEFORE).
+ */
 export function claimCoupon(id: Code): Promise<unknown> {
-  return take($api.dbPost(apiUrls.post64196d6a86d0d, { id }))
+  return takeDone($api.dbPost(apiUrls.post64196d6a86d0d, { id }), [ALREADY_CLAIMED])
 }
 
 /**

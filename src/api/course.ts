@@ -6,7 +6,7 @@
 // their records and calls from here.
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { pageSource } from '@/services/pagingList'
+import { pageSource } from '@/services/pageSource'
 import { take, type TakeOptions } from './reply'
 import type { Code, Grade, VideoClip } from './types'
 

@@ -87,8 +87,6 @@ const NOT_CALLED_YET = new Set([
 const OUTSIDE_API: Record<string, string[]> = {
   // the upload service asks for the upload configuration and posts the file itself (multipart)
   'services/upload.ts': ['queryAutograph', 'UPLOAD_IMAGE_URL'],
-  // the badge count is asked silently (no toast for a refusal): the store's own form of the question
-  'store/index.ts': ['post62c6909e6ce4f'],
 }
 
 /**
@@ -98,10 +96,6 @@ const OUTSIDE_API: Record<string, string[]> = {
 const TWO_WRAPPERS_TO_MEND = new Set([
   'post64184ac1cafc3', // goods.ts: the goods list by get and by post
   'post641ae9cf8abed', // review.ts: the like, plain and once-only
-  'post62c92b9d5ada3', // order.ts and pay.ts
-  'post6415509c196eb', // order.ts and pay.ts
-  'post64215178a23ec', // order.ts and pay.ts
-  'post5f64a4d364b44', // pay.ts, twice
 ])
 
 interface Use {

@@ -230,8 +230,9 @@ export function getBrands(cid: Code): Promise<Brand[]> {
 }
 
 /** The signed-in user's cart count (the badge's own form of the question). */
-export function getCartCount(): Promise<CartCount> {
-  return take($api.post<CartCount>(apiUrls.post62c6909e6ce4f, { type: 'diy' }))
+export function getCartCount(opts: { silent?: boolean } = {}): Promise<CartCount> {
+  // silent: no toast for a refusal or a failed request (the store's badge refresh, which no page waits for)
+  return take($api.post<CartCount>(apiUrls.post62c6909e6ce4f, { type: 'diy' }, opts.silent ? { silent: true } : undefined), { quiet: opts.silent === true })
 }
 
 export function getCategoryTree(): Promise<GoodsCategory[]> {

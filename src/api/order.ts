@@ -14,9 +14,7 @@ import type {
   OrderRecord,
   OrderSelection,
   OrderSubmission,
-  PayResult,
   PlacedOrder,
-  PointsOrder,
   Coupon,
 } from './orderTypes'
 import type { OrderListTab } from './orderRules'
@@ -36,21 +34,6 @@ export function orderListFilter(tab: Exclude<OrderListTab, '6'>): { type: string
 /** One of my orders in its detail form, by its id (the order notices carry no number) or its number. */
 export function getOrderDetail(ref: { order_id?: Code; order_sn?: string }, opts?: TakeOptions): Promise<OrderRecord> {
   return take($api.post<OrderRecord>(apiUrls.orderDetail, { order_id: ref.order_id ?? '', order_sn: ref.order_sn ?? '' }), opts)
-}
-
-/** The goods order as the cashier asks for it (order type "3"). */
-export function getCashierOrder(orderSn: string, opts?: TakeOptions): Promise<OrderRecord> {
-  return take($api.post<OrderRecord>(apiUrls.post62c92b9d5ada3, { order_sn: orderSn, order_type: '3' }), opts)
-}
-
-/** A points-exchange order as the cashier asks for it. */
-export function getPointsOrder(orderSn: string, opts?: TakeOptions): Promise<PointsOrder> {
-  return take($api.post<PointsOrder>(apiUrls.post6415509c196eb, { order_sn: orderSn }), opts)
-}
-
-/** How an order was paid, for the payment result. */
-export function getPayResult(orderSn: string, opts?: TakeOptions): Promise<PayResult> {
-  return take($api.post<PayResult>(apiUrls.post64215178a23ec, { order_sn: orderSn }), opts)
 }
 
 export function getCancelReasons(): Promise<OrderCancelReason[]> {

@@ -65,13 +65,21 @@ export function isPaidResult(result: PayResult | null | undefined): boolean {
 export const ORDER_TYPE_GOODS = '3'
 export const ORDER_TYPE_POINTS = '4'
 
+/**
+ * The pay-password endpoint: without a password it answers whether one is set; with one,
+ * whether it is right.
+ */
+function askPayPassword<T>(body: { pay_password?: string }, opts?: TakeOptions): Promise<T> {
+  return take($api.post<T>(apiUrls.post5f64a4d364b44, body), opts)
+}
+
 export function getPasswordFlag(opts?: TakeOptions): Promise<PasswordFlag> {
-  return take($api.post<PasswordFlag>(apiUrls.post5f64a4d364b44, {}), opts)
+  return askPayPassword<PasswordFlag>({}, opts)
 }
 
 /** The advisory check of an entered pay password (the payment checks it again). */
 export function checkPayPassword(payPassword: string, opts?: TakeOptions): Promise<unknown> {
-  return take($api.post(apiUrls.post5f64a4d364b44, { pay_password: payPassword }), opts)
+  return askPayPassword<unknown>({ pay_password: payPassword }, opts)
 }
 
 /** Pays the order from the balance; the server charges the order's own amount. */

@@ -3,7 +3,9 @@
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { pageSource, type PageSource } from '@/services/pagingList'
-import { take } from './reply'
+import { take, takeDone, DONE_BEFORE } from './reply'
+
+export { DONE_BEFORE }
 import type { Address, Code } from './types'
 import type { AddressForm, CollectedGoods, GoodsFootprint, MySignup, UserCoupon } from './placesTypes'
 
@@ -19,19 +21,23 @@ export function getAddress(aid: Code): Promise<Address> {
 }
 
 export function addAddress(form: AddressForm): Promise<Address> {
-  return take($api.post<Address>(apiUrls.addressAdd, { ...form }))
+  return take($api.dbPost<Address>(apiUrls.addressAdd, { ...form }))
 }
 
 export function editAddress(aid: Code, form: AddressForm): Promise<Address> {
-  return take($api.post<Address>(apiUrls.addressEdit, { aid, ...form }))
+  return take($api.dbPost<Address>(apiUrls.addressEdit, { aid, ...form }))
 }
 
-export function deleteAddress(aid: Code): Promise<null> {
-  return take($api.post<null>(apiUrls.addressDelete, { aid }))
+/** The server's answer for an address the book does not hold (any more). */
+export const ADDRESS_GONE = '地址不存在'
+
+/** Deletes one address; one that is gone already counts as deleted. */
+export function deleteAddress(aid: Code): Promise<null | typeof DONE_BEFORE> {
+  return takeDone($api.dbPost<null>(apiUrls.addressDelete, { aid }), [ADDRESS_GONE])
 }
 
 export function setDefaultAddress(aid: Code): Promise<null> {
-  return take($api.post<null>(apiUrls.addressSetDefault, { aid }))
+  return take($api.dbPost<null>(apiUrls.addressSetDefault, { aid }))
 }
 
 // ---- goods: the collection and the recommendations --------------------------------------

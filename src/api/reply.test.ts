@@ -17,7 +17,7 @@ vi.mock('@/runtime', () => ({
 }))
 
 import { $api, configureRequest, resetRequestState, requestPlugin, isHandledFailure } from '@/services/request'
-import { take, ReplyStop, isStop, unlessStopped, STOPPED } from './reply'
+import { take, takeDone, DONE_BEFORE, ReplyStop, isStop, unlessStopped, STOPPED } from './reply'
 import { getSetting } from './settings'
 
 const ECHO = '/m9306/7eeeeeeeeeee2'
@@ -162,3 +162,23 @@ describe('stops nobody catches', () => {
     expect(reported).toHaveBeenCalledTimes(handled ? 0 : 1)
   })
 })
+
+describe('takeDone', () => {
+  it.each([
+    ['success', { code: 1, msg: '领取成功', data: { id: 3 } }, { id: 3 }, []],
+    ['an "already done" refusal: done, its msg shown', { code: 0, msg: '您已领取过该优惠券', data: null }, DONE_BEFORE, ['您已领取过该优惠券']],
+    ['the same text with spaces around it', { code: 0, msg: ' 地址不存在 ', data: null }, DONE_BEFORE, [' 地址不存在 ']],
+  ])('%s resolves', async (_case, reply, data, shown) => {
+    await behave(ECHO, reply)
+    expect(await takeDone($api.dbPost(ECHO, {}), ['您已领取过该优惠券', '地址不存在'])).toEqual(data)
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('any other refusal stops with its msg shown', async () => {
+    await behave(ECHO, { code: 0, msg: '优惠券已领完' })
+    const stop = await stopOf(takeDone($api.dbPost(ECHO, {}), ['您已领取过该优惠券']))
+    expect(stop.reason).toBe('refused')
+    expect(toasts()).toEqual(['优惠券已领完'])
+  })
+})
+

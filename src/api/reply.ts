@@ -58,6 +58,29 @@ export async function take<T>(call: Promise<{ data: ApiReply<T> } | undefined>, 
   return reply.data
 }
 
+/** What `takeDone` answers for an action that was done before (its refusal was shown). */
+export const DONE_BEFORE: unique symbol = Symbol('done before')
+
+/**
+ * Like `take()`, for an action whose refusal can mean it is already done: a claim that
+ * answers "already claimed", a delete that answers "does not exist". Such a refusal is
+ * what a retry hears when the first attempt went through and its answer was lost (or it
+ * was done elsewhere). Its `msg` is shown (unless quiet), and the call resolves to
+ * DONE_BEFORE: the page moves on to its done state, without its own success text.
+ */
+export async function takeDone<T>(call: Promise<{ data: ApiReply<T> } | undefined>, doneTexts: readonly string[], opts: TakeOptions = {}): Promise<T | typeof DONE_BEFORE> {
+  try {
+    return await take(call, { quiet: true })
+  } catch (e) {
+    if (e instanceof ReplyStop && e.reason === 'refused') {
+      const msg = String(e.reply?.msg ?? '')
+      if (!opts.quiet) $message.info(msg)
+      if (doneTexts.includes(msg.trim())) return DONE_BEFORE
+    }
+    throw e
+  }
+}
+
 /** What `unlessStopped` answers when a stop ended the work. */
 export const STOPPED: unique symbol = Symbol('stopped')
 

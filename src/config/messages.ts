@@ -934,6 +934,22 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '评价成功',
   '售后商品不存在',
   '该商品暂无可申请售后的数量',
+  // orders: confirmation, list, detail and parcels
+  '请选择收货地址',
+  '提交中...',
+  '包裹{num}',
+  '订单已取消',
+  '已提醒商家尽快发货',
+  '确认收货成功',
+  // mall search, home and lists; goods reviews and questions
+  '清空历史记录',
+  '关闭',
+  '宫格',
+  '列表',
+  '视频',
+  '评论发布成功',
+  '请输入问题内容',
+  '请输入回答内容',
 ]
 
 /** The entries whose display text differs from the key. */

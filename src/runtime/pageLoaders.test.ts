@@ -3,9 +3,11 @@ import { PAGES } from '@/config/pages'
 import { FIRST_SCREEN_SETTLE_MS, loadablePages, pageLoader, prefetchWhenIdle, whenIdleAfterLoad } from './pageLoaders'
 
 describe('the page loader table', () => {
-  it('lists exactly the pages of the page table: no parts, none missing', () => {
-    expect(new Set(loadablePages())).toEqual(new Set(PAGES.map((page) => page.path)))
-    expect(loadablePages().some((path) => path.includes('/parts/'))).toBe(false)
+  it('lists exactly the pages of the page table: no parts, none missing, none twice', async () => {
+    const pages = await loadablePages()
+    expect(new Set(pages)).toEqual(new Set(PAGES.map((page) => page.path)))
+    expect(pages).toHaveLength(PAGES.length)
+    expect(pages.some((path) => path.includes('/parts/'))).toBe(false)
   })
 
   it('refuses a route without a page file, and one that differs only in letter case', async () => {
@@ -33,6 +35,19 @@ describe('prefetching while idle', () => {
     expect(idle).toHaveLength(0)
     // already fetched: nothing is queued again
     prefetchWhenIdle(['pages/wode/myInfo/myInfo'])
+    expect(idle).toHaveLength(0)
+  })
+
+  it.each([
+    ['Save-Data', { saveData: true, effectiveType: '4g' }],
+    ['a 3g link', { effectiveType: '3g' }],
+    ['a 2g link', { effectiveType: 'slow-2g' }],
+  ])('fetches nothing ahead on %s', (_what, connection) => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb))
+    vi.stubGlobal('navigator', { ...navigator, connection })
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete')
+    prefetchWhenIdle(['pages/xitongshezhi/feedBack/feedBack'])
     expect(idle).toHaveLength(0)
   })
 

@@ -1,27 +1,47 @@
 // Every page is its own chunk, fetched the first time it opens. Only page files are listed
-// (the parts/ folders hold pieces that pages import themselves), which keeps the loader
-// table in the start-up code short.
+// (the parts/ folders hold pieces that pages import themselves). The start-up code holds the
+// loaders of the tab bar's pages (a plain start opens one of them); the other pages' loaders
+// are a file of their own (pageIndex.ts).
 import type { Component } from 'vue'
-import { TAB_BAR } from '@/config/pages'
+import { TAB_BAR, findPage } from '@/config/pages'
+import { onMeteredLink } from '@/platform/meteredLink'
 import type { PageLoader } from './stack'
 
 /** A page module; the build adds `pageLinks`, the pages its source opens. */
-interface PageModule {
+export interface PageModule {
   default: Component
   pageLinks?: readonly string[]
 }
 
-const modules = import.meta.glob<PageModule>(['/src/pages/**/*.vue', '!/src/pages/**/parts/**'])
+type Loaders = Record<string, () => Promise<PageModule>>
+
+const tabModules: Loaders = import.meta.glob<PageModule>(['/src/pages/tabBar/**/*.vue', '!/src/pages/**/parts/**'])
+
+let index: Promise<Loaders> | undefined
+/** The other pages' loaders; a failed fetch is tried again on the next open. */
+function pageIndex(): Promise<Loaders> {
+  index ??= import('./pageIndex').then(
+    (m) => m.pageModules,
+    (error) => {
+      index = undefined
+      throw error
+    },
+  )
+  return index
+}
+
+async function loaderOf(route: string): Promise<(() => Promise<PageModule>) | undefined> {
+  const key = `/src/${route}.vue`
+  return tabModules[key] ?? (await pageIndex())[key]
+}
 
 const fetched = new Map<string, Promise<PageModule | undefined>>()
 
 function fetchModule(route: string): Promise<PageModule | undefined> {
   let job = fetched.get(route)
   if (!job) {
-    const load = modules[`/src/${route}.vue`]
-    if (!load) return Promise.resolve(undefined)
     // A failed fetch (network gone) is not remembered: the next open tries again.
-    job = load().catch((error) => {
+    job = loaderOf(route).then((load) => load?.()).catch((error) => {
       fetched.delete(route)
       throw error
     })
@@ -94,8 +114,10 @@ export function whenIdleAfterLoad(run: () => void): void {
  * between is never kept waiting behind a burst of module evaluation.
  */
 export function prefetchWhenIdle(routes: readonly string[]): void {
+  // On a metered or slow link a page's code comes when the page is opened.
+  if (onMeteredLink()) return
   for (const route of routes) {
-    if (!fetched.has(route) && !idleQueue.includes(route) && modules[`/src/${route}.vue`]) idleQueue.push(route)
+    if (!fetched.has(route) && !idleQueue.includes(route) && findPage(route)) idleQueue.push(route)
   }
   if (idleScheduled || !idleQueue.length) return
   idleScheduled = true
@@ -108,7 +130,7 @@ export function prefetchWhenIdle(routes: readonly string[]): void {
   afterLoad(() => whenIdle(step))
 }
 
-/** The pages the loader table knows, as "pages/…" paths (tests compare it with the page table). */
-export function loadablePages(): string[] {
-  return Object.keys(modules).map((key) => key.slice('/src/'.length, -'.vue'.length))
+/** The pages the loader tables know, as "pages/…" paths (tests compare it with the page table). */
+export async function loadablePages(): Promise<string[]> {
+  return [...Object.keys(tabModules), ...Object.keys(await pageIndex())].map((key) => key.slice('/src/'.length, -'.vue'.length))
 }

@@ -149,19 +149,19 @@ describe('copyText', () => {
 })
 
 describe('other helpers', () => {
-  it('callMobile with an empty number does nothing; with one it calls', () => {
-    callMobile('')
-    callMobile('   ')
-    callMobile(undefined)
+  it('callMobile with an empty number does nothing; with one it calls', async () => {
+    await callMobile('')
+    await callMobile('   ')
+    await callMobile(undefined)
     expect(platform.makePhoneCall).not.toHaveBeenCalled()
-    callMobile('400-800-1234')
+    await callMobile('400-800-1234')
     expect(platform.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '400-800-1234' })
   })
 
-  it('multiImagePreview starts at the tapped picture, by address or by key', () => {
-    multiImagePreview('b.png', ['a.png', 'b.png', 'c.png'], '')
-    multiImagePreview('y.png', [{ img: 'x.png' }, { img: 'y.png' }], 'img')
-    multiImagePreview('gone.png', ['a.png'], '')
+  it('multiImagePreview starts at the tapped picture, by address or by key', async () => {
+    await multiImagePreview('b.png', ['a.png', 'b.png', 'c.png'], '')
+    await multiImagePreview('y.png', [{ img: 'x.png' }, { img: 'y.png' }], 'img')
+    await multiImagePreview('gone.png', ['a.png'], '')
     expect(platform.previewImage.mock.calls).toEqual([
       [{ urls: ['a.png', 'b.png', 'c.png'], current: 1 }],
       [{ urls: ['x.png', 'y.png'], current: 1 }],

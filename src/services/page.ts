@@ -15,12 +15,11 @@ import { useStore } from '@/store'
 import { $urouter, routePath } from './router'
 import { eventBus } from './eventBus'
 import { frontPrice, laterPrice, richTextFormat } from './filters'
-import { setClipboardData } from '@/platform/clipboard'
-import { previewImage } from '@/platform/media'
-import { makePhoneCall } from '@/platform/phone'
-import { callThroughPermission } from './permission'
 import { getSystemInfo, pxToRpx, rpxToPx } from '@/platform/system'
-import { callPlatformApi } from '@/platform'
+
+// Copying, the picture viewer, calls (with their permission flow) and the platform's named
+// operations are fetched on their first use: every page has these helpers, and the home
+// tab, which opens first, uses none of them.
 
 /** The built-in web page that shows an outside address. */
 export const WEB_VIEW_PAGE = '/pages/orvel-built-in/web-view/web-view'
@@ -122,6 +121,7 @@ export function dynamicJump(link: unknown): void {
 
 /** Puts the text on the clipboard and says whether that worked. */
 export async function copyText(text: unknown): Promise<boolean> {
+  const { setClipboardData } = await import('@/platform/clipboard')
   const ok = await setClipboardData({ data: text == null ? '' : String(text) }).then(
     () => true,
     () => false,
@@ -134,13 +134,13 @@ export async function copyText(text: unknown): Promise<boolean> {
  * Full-screen preview of a list of pictures starting at the tapped one. With an
  * empty key the list items are the addresses; otherwise each item's `key` member is.
  */
-export function multiImagePreview(current: string, list: unknown[], key = ''): void {
+export function multiImagePreview(current: string, list: unknown[], key = ''): Promise<void> {
   const urls = (Array.isArray(list) ? list : [])
     .map((item) => (key ? (item as Record<string, unknown> | null)?.[key] : item))
     .filter((u): u is string => typeof u === 'string' && u !== '')
-  if (!urls.length) return
+  if (!urls.length) return Promise.resolve()
   const start = Math.max(0, urls.indexOf(current))
-  void previewImage({ urls, current: start })
+  return import('@/platform/media').then(({ previewImage }) => previewImage({ urls, current: start }))
 }
 
 /** Places a phone call; an empty number (a setting that never loaded) does nothing. */
@@ -151,11 +151,11 @@ export function multiImagePreview(current: string, list: unknown[], key = ''): v
 export function callMobile(number: unknown): Promise<void> {
   const text = number == null ? '' : String(number).trim()
   if (!text) return Promise.resolve()
-  const dial = () => makePhoneCall({ phoneNumber: text }).catch(() => {})
-  return callThroughPermission(dial).then(
-    () => undefined,
-    (error: unknown) => console.warn('[page] the call could not be placed:', error instanceof Error ? error.message : error),
-  )
+  const call = async () => {
+    const [{ makePhoneCall }, { callThroughPermission }] = await Promise.all([import('@/platform/phone'), import('./permission')])
+    await callThroughPermission(() => makePhoneCall({ phoneNumber: text }).catch(() => {}))
+  }
+  return call().catch((error: unknown) => console.warn('[page] the call could not be placed:', error instanceof Error ? error.message : error))
 }
 
 /** True when the value, as text, equals one of the comma-separated items. */
@@ -169,7 +169,7 @@ export function in_array(value: unknown, items: unknown): boolean {
 
 /** Calls the named platform operation and resolves with its success result. */
 export function syncPlatformApi<T = unknown>(name: string, options?: Record<string, unknown>): Promise<T> {
-  return callPlatformApi(name, options ?? {}) as Promise<T>
+  return import('@/platform').then(({ callPlatformApi }) => callPlatformApi(name, options ?? {})) as Promise<T>
 }
 
 /** The path of one of the app's own images: `/static/<folder>/<file>`. */

@@ -52,10 +52,13 @@
 import { computed, ref, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { currentPageId, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/runtime'
 import { PAGE_SIZE } from '@/config/constants'
-import { $api, isOk, type ApiReply } from '@/services/request'
+import { isOk, type ApiReply } from '@/services/request'
 import { $message } from '@/services/message'
+import { pageSource, type ListPage, type PageSource, type PagingMethod } from './pageSource'
 
-export type PagingMethod = 'get' | 'post'
+// The source types live apart, so an API module that only names a list's endpoint does not
+// take the list machinery along (the home tab's calls are among them).
+export { pageSource, type ListPage, type PageSource, type PagingMethod } from './pageSource'
 
 /** Where a list stands. */
 export type ListState =
@@ -69,23 +72,6 @@ export type ListState =
   | 'empty'
   /** the first page could not be had (refused or lost): offer a retry */
   | 'error'
-
-/** One page of a list as the server sends it. */
-export interface ListPage<Row> {
-  total?: number | string
-  per_page?: number | string
-  current_page?: number | string
-  last_page?: number | string
-  data?: Row[]
-}
-
-/** Asks for one page; `params` holds the filters plus `page` and `page_size`. */
-export type PageSource<Row> = (params: Record<string, unknown>) => Promise<{ data: ApiReply<ListPage<Row> | Row[]> }>
-
-/** A source over one endpoint of the table: `pageSource<Lecture>('post', apiUrls.post67eb57eb1104f)`. */
-export function pageSource<Row>(method: PagingMethod, path: string): PageSource<Row> {
-  return (params) => (method === 'get' ? $api.get(path, params) : $api.post(path, params))
-}
 
 export interface PagingListOptions<Row = unknown> {
   /** Where the rows come from. Without it the mixin's fields say it (see above). */

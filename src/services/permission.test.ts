@@ -39,6 +39,8 @@ vi.mock('@/platform/permissions', () => ({
   }),
 }))
 
+import { provideBannerMounter } from './banner'
+import { mountPermissionBanner } from '@/components/permissionPop/mountBanner'
 import { startMediaFlow, runMediaSource, callThroughPermission, ALBUM_POP_KEY, CALL_POP_KEY, CALL_PERMISSION_TIPS, MEDIA_PERMISSION_TIPS } from './permission'
 
 function harness() {
@@ -59,6 +61,9 @@ function harness() {
   }
   return { banner, seen, pick }
 }
+
+// as src/main.ts wires it
+provideBannerMounter(mountPermissionBanner)
 
 beforeEach(async () => {
   env.ios = false

@@ -14,11 +14,12 @@
 //
 // A phone call goes the same way with its own flag "callPop" and the call explanation
 // (`callThroughPermission`, used by the page helper callMobile).
-import { createApp, h, ref } from 'vue'
+import { ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { isIOS } from '@/platform/system'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { openAppSettings, requestAndroidPermission } from '@/platform/permissions'
+import { mountBanner } from './banner'
 
 /** Storage flag: the media banner has had its turn. */
 export const ALBUM_POP_KEY = 'albumPop'
@@ -196,17 +197,5 @@ export async function callThroughPermission(dial: () => unknown | Promise<unknow
     return await runWithPermission({ permission: CALL_PERMISSION, flagKey: CALL_POP_KEY, banner, refusedText: CALL_REFUSED_TEXT, run: dial })
   } finally {
     unmount()
-  }
-}
-
-async function mountBanner(banner: BannerFlag, tips: string): Promise<() => void> {
-  const { default: permissionPop } = await import('@/components/permissionPop/permissionPop.vue')
-  const host = document.createElement('div')
-  ;(document.querySelector('.lv-column') ?? document.body).appendChild(host)
-  const app = createApp({ render: () => h(permissionPop, { popupShow1729133074957: banner.value, permissionTips: tips }) })
-  app.mount(host)
-  return () => {
-    app.unmount()
-    host.remove()
   }
 }

@@ -33,7 +33,7 @@ vi.mock('@/config/constants', () => ({
 }))
 vi.mock('@/platform/identity', () => ({ ACCEPT_PLATFORM: 'Android' }))
 
-import { $api, configureRequest, isOk, mayCarryToken, resetRequestState, isRequestError, TOKEN_HEADER } from './request'
+import { $api, configureRequest, isOk, mayCarryToken, resetRequestState, isRequestError, TOKEN_HEADER, IDEMPOTENCY_HEADER } from './request'
 import { useStore } from '@/store'
 import { connectSession } from '@/app/session'
 import { apiUrls } from '@/config/apiUrls'
@@ -308,3 +308,54 @@ describe('dbPost', () => {
     expect(isOk((await $api.dbPost(ECHO, { id: 1 }))!.data)).toBe(true)
   })
 })
+
+describe('idempotency keys of submissions', () => {
+  // The key each request to ECHO carried, in order ('' for none).
+  function keysSent(): () => string[] {
+    const spy = vi.spyOn(globalThis, 'fetch')
+    return () =>
+      spy.mock.calls
+        .filter(([url]) => String(url).includes(ECHO))
+        .map(([, init]) => ((init?.headers ?? {}) as Record<string, string>)[IDEMPOTENCY_HEADER] ?? '')
+  }
+
+  it('a submission carries a key; reads do not', async () => {
+    const keys = keysSent()
+    await $api.get(ECHO, { id: 1 })
+    await $api.post(ECHO, { id: 1 })
+    await $api.dbPost(ECHO, { id: 1 })
+    const [get, post, sub] = keys()
+    expect([get, post]).toEqual(['', ''])
+    expect(sub).toMatch(/^[0-9a-f-]{32,36}$/)
+  })
+
+  it.each([
+    ['no answer in time', { noAnswer: true }, { timeout: 200 }, true],
+    ['a server error', { status: 502 }, {}, true],
+    ['a broken answer', { malformed: true }, {}, true],
+    ['a refusal (an answer)', { code: 0, msg: '已处理过' }, {}, false],
+    ['a client error (an answer)', { status: 400 }, {}, false],
+  ])('after %s the retry %s', async (_case, behaviour, options, sameKey) => {
+    const keys = keysSent()
+    await behave(ECHO, { ...behaviour, times: 1 })
+    await $api.dbPost(ECHO, { id: 7 }, options).catch(() => undefined)
+    await $api.dbPost(ECHO, { id: 7 })
+    const [first, retry] = keys()
+    expect(first).not.toBe('')
+    expect(retry === first).toBe(sameKey)
+  })
+
+  it('a new submission after an answer, or another one, gets a new key', async () => {
+    const keys = keysSent()
+    await behave(ECHO, { status: 502, times: 1 })
+    await $api.dbPost(ECHO, { id: 1 }).catch(() => undefined)
+    await $api.dbPost(ECHO, { id: 2 })
+    await $api.dbPost(ECHO, { id: 1 })
+    await $api.dbPost(ECHO, { id: 1 })
+    const [lost, other, retry, again] = keys()
+    expect(new Set([lost, other]).size).toBe(2)
+    expect(retry).toBe(lost)
+    expect(again).not.toBe(lost)
+  })
+})
+

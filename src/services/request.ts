@@ -11,6 +11,9 @@
 // - An expired sign-in (HTTP 401 to a request that carried a token) shows "登录失效，请重新登录"
 //   once, signs out and opens the sign-in page.
 // - Every request that ends, either way, ends a running pull-down refresh of the page that sent it.
+// - Every submission (`dbPost`) carries an idempotency key. A retry of the same submission
+//   after it got no answer carries the same key, so the server does the thing once and
+//   answers the retry with the first outcome.
 import type { App } from 'vue'
 import { API_BASE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { NETWORK_TIMEOUT } from '@/config/pages'
@@ -50,6 +53,15 @@ export type Params = Record<string, unknown> | null | undefined
 
 /** The request header that carries the sign-in token. */
 export const TOKEN_HEADER = 'user-token'
+
+/** The request header that carries a submission's idempotency key. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key'
+
+/**
+ * How long a submission that got no answer keeps its key for a retry. The server keeps
+ * the outcome of a key as long; after that a retry is a new submission.
+ */
+export const IDEMPOTENCY_WINDOW_MS = 5 * 60_000
 
 export const DEFAULT_REQUEST_TIMEOUT = NETWORK_TIMEOUT.request
 export const DEFAULT_UPLOAD_TIMEOUT = NETWORK_TIMEOUT.uploadFile
@@ -315,7 +327,7 @@ function isEnvelope(value: unknown): value is ApiReply {
 
 // ---------------------------------------------------------------- the request
 
-async function send<T>(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions): Promise<ApiResponse<T>> {
+async function send<T>(method: 'GET' | 'POST', path: string, params: Params, options: RequestOptions, idempotencyKey?: string): Promise<ApiResponse<T>> {
   const url = resolveUrl(path)
   if (method === 'GET') appendQuery(url, params)
   const sender = senderPageId()
@@ -323,6 +335,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params, opt
   const headers: Record<string, string> = { accept: 'application/json' }
   const sentToken = tokenFor(url, options.token)
   if (sentToken) headers[TOKEN_HEADER] = sentToken
+  if (idempotencyKey) headers[IDEMPOTENCY_HEADER] = idempotencyKey
   let body: string | undefined
   if (method === 'POST') {
     headers['content-type'] = 'application/json'
@@ -397,6 +410,34 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params, opt
 
 const inFlight = new Set<string>()
 
+/** Submissions that went out and got no answer: the key their retry carries. */
+let unanswered = new Map<string, { key: string; at: number }>()
+
+function randomKey(): string {
+  const c = globalThis.crypto
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID()
+  const bytes = new Uint8Array(16)
+  c.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * The key of a submission: the one its last unanswered attempt carried (a retry after a
+ * lost answer), or a fresh one. Keyed by the user too, so another sign-in never reuses it.
+ */
+function keyFor(submission: string): string {
+  const now = Date.now()
+  for (const [k, v] of unanswered) if (now - v.at >= IDEMPOTENCY_WINDOW_MS) unanswered.delete(k)
+  const earlier = unanswered.get(submission)
+  return earlier ? earlier.key : randomKey()
+}
+
+/** Whether a failure may have come after the server acted (so a retry must keep the key). */
+function mayHaveActed(e: unknown): boolean {
+  if (!isRequestError(e)) return false
+  return e.kind === 'timeout' || e.kind === 'network' || e.kind === 'malformed' || (e.kind === 'http' && e.status >= 500)
+}
+
 export const $api = {
   get<T = unknown>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T>> {
     return send<T>('GET', path, params, options)
@@ -405,15 +446,26 @@ export const $api = {
     return send<T>('POST', path, params, options)
   },
   /**
-   * A user's submission. An identical submission (same path and parameters) still in flight
-   * resolves to nothing at once, so a double tap reaches the server once; failures reject.
+   * A user's submission: anything that changes something on the server. An identical
+   * submission (same path and parameters) still in flight resolves to nothing at once, so
+   * a double tap reaches the server once; failures reject. It carries an idempotency key;
+   * after a failure that may have come once the server had acted (no answer, a broken
+   * answer, a server error) the same submission keeps that key for IDEMPOTENCY_WINDOW_MS.
    */
   async dbPost<T = unknown>(path: string, params?: Params, options: RequestOptions = {}): Promise<ApiResponse<T> | undefined> {
     const key = submissionKey(path, params)
     if (inFlight.has(key)) return undefined
     inFlight.add(key)
+    const submission = `${tokenFor(resolveUrl(path), options.token)}\n${key}`
+    const idempotencyKey = keyFor(submission)
     try {
-      return await send<T>('POST', path, params, options)
+      const res = await send<T>('POST', path, params, options, idempotencyKey)
+      unanswered.delete(submission)
+      return res
+    } catch (e) {
+      if (mayHaveActed(e)) unanswered.set(submission, { key: idempotencyKey, at: Date.now() })
+      else unanswered.delete(submission)
+      throw e
     } finally {
       inFlight.delete(key)
     }
@@ -451,4 +503,5 @@ export const requestPlugin = {
 export function resetRequestState(): void {
   expiredTokens = new Set()
   inFlight.clear()
+  unanswered = new Map()
 }

@@ -5,10 +5,8 @@ import { defineStore } from 'pinia'
 import { ref, computed, watch } from 'vue'
 import { APP_VERSION } from '@/config/constants'
 import { ACCEPT_PLATFORM } from '@/platform/identity'
-import { apiUrls } from '@/config/apiUrls'
 import { storage } from '@/platform/storage'
 import { cacheUsage, clearAppBadge, clearBrowserCaches } from '@/platform/appCache'
-import { $api, isOk } from '@/services/request'
 import type { UserInfo } from '@/api/types'
 
 /** Device-storage keys of the store's persisted fields ("lomiva…" keys survive clearing the cache). */
@@ -190,13 +188,12 @@ export const useStore = defineStore('app', () => {
       return
     }
     try {
-      const res = await $api.post(apiUrls.post62c6909e6ce4f, { type: 'diy' }, { silent: true })
-      if (isOk(res.data)) {
-        const data = res.data.data as unknown
-        const count = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).count ?? (data as Record<string, unknown>).num : data
-        const n = Number(count)
-        cartNum.value = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-      }
+      // the goods calls come with the first count, not with the store's own code
+      const { getCartCount } = await import('@/api/goods')
+      const data = (await getCartCount({ silent: true })) as unknown
+      const count = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).count ?? (data as Record<string, unknown>).num : data
+      const n = Number(count)
+      cartNum.value = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
     } catch {
       // The count simply stays as it was.
     }

@@ -92,9 +92,19 @@ describe('the sign-up form', () => {
     expect(await sent()).toHaveLength(1)
   })
 
+  it('an activity already signed up for: the server\'s msg, and the form counts as sent (no second request)', async () => {
+    const { wrapper } = await open('301')
+    await fill(wrapper, '李小红', '13912345678', '育才小学')
+    await submit(wrapper)
+    await vi.waitFor(() => expect(ui.toasts).toEqual(['您已报名该活动，请勿重复报名']))
+    expect(wrapper.text()).not.toContain('提交成功')
+    await submit(wrapper)
+    expect(ui.toasts).toEqual(['您已报名该活动，请勿重复报名', '您已报名该活动，请勿重复报名'])
+    expect(await sent()).toHaveLength(1)
+  })
+
   it.each([
     ['an ended activity', '303', '活动报名已结束'],
-    ['an activity already signed up for', '301', '您已报名该活动，请勿重复报名'],
   ])('%s: the server\'s msg, the inputs kept, and the button free again', async (_name, aid, msg) => {
     const { wrapper } = await open(aid)
     await fill(wrapper, '李小红', '13912345678', '育才小学')

@@ -7,12 +7,12 @@
 // the question: the goods order's payment result, the course volume's purchase state).
 // Paid → the page's success path. The server cannot say, or says "not yet" after the
 // app said ok → "支付结果确认中" with a retry. A hand-off refused with "订单已支付" is paid.
-import { alipayOrderInfo, wxpayOrderInfo } from '@/api/pay'
-import { isStop } from '@/api/reply'
+import { alipayOrderInfo, wxpayOrderInfo } from './pay'
+import { isStop } from './reply'
 import { requestPayment, PAY_CANCELED, PAY_OK, type PayProvider } from '@/platform/pay'
 import { showModal } from '@/platform/ui'
-import { $message } from './message'
-import { t } from './i18n'
+import { $message } from '@/services/message'
+import { t } from '@/services/i18n'
 
 export type { PayProvider }
 
