@@ -26,7 +26,7 @@ describe('the goods page', () => {
     await expect(v.locator('[data-test="goods-counter"]').innerText()).resolves.toBe('1/5')
     await expect(v.locator('[data-test="goods-price"]').innerText()).resolves.toBe('￥69.00')
     await v.getByText('刚刚购买了此商品').first().waitFor()
-    await expect(v.locator('.goods__coupon-tag').allInnerTexts()).resolves.toEqual(['39.00-5.00', '0.00-8.00'])
+    await expect(v.locator('.goods__coupon-tag').allInnerTexts()).resolves.toEqual(['39.00-5.00', '49.00-8.00'])
     await v.getByText('请选择规格').waitFor()
     await v.getByText('暂无地址').waitFor()
     await v.getByText('商品评价(12)').waitFor()
