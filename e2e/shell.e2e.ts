@@ -152,7 +152,8 @@ describe('browser back and pull-down refresh', () => {
     await page.goBack()
     await app.waitForPage(HOME)
     expect(await app.hash()).toBe(`#/${HOME}`)
-    expect(await page.locator('.lv-page').count()).toBe(1)
+    // the page that was closed leaves the DOM once its unload has run, a moment after home shows
+    await expect.poll(() => page.locator('.lv-page').count()).toBe(1)
   })
 
   it('the top bar\'s back control goes back one page', async () => {

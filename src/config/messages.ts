@@ -917,6 +917,7 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '去购买本册',
   // goods details and the cart
   '保存失败',
+  '库存：',
   // after-sales and evaluation
   '添加视频',
   '最多可上传1个视频素材',
@@ -940,6 +941,15 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '订单已取消',
   '已提醒商家尽快发货',
   '确认收货成功',
+  // mall search, home and lists; goods reviews and questions
+  '清空历史记录',
+  '关闭',
+  '宫格',
+  '列表',
+  '视频',
+  '评论发布成功',
+  '请输入问题内容',
+  '请输入回答内容',
 ]
 
 /** The entries whose display text differs from the key. */
