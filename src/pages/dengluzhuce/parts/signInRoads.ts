@@ -26,7 +26,8 @@ export const WXINFO_KEY = 'Wxinfo_tmp'
 // Page timers live in the runtime now; the sign-in pages still import them from here.
 export { usePageTimers } from '@/runtime'
 
-const isSignInPage = (route: string) => route === 'pages/tabBar/login/login' || route.startsWith('pages/dengluzhuce/')
+// the password page and the pages of the sign-in area ("pages/<area>/<page>/<page>")
+const isSignInPage = (route: string) => route === 'pages/tabBar/login/login' || route.split('/')[1] === 'dengluzhuce'
 
 /**
  * How many pages to go back to reach the page that asked for the sign-in: the first one under
