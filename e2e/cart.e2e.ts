@@ -158,7 +158,9 @@ describe('the cart tab', () => {
     const collected = await (await fetch(`${app.url}/__test/state?collection=collectedGoods`)).json()
     expect(JSON.stringify(collected)).toContain('"goods_aid":"125"')
 
-    await view.getByText('完成', { exact: true }).click()
+    // Nothing is left to manage: the bar is back at 管理.
+    await view.getByText('管理', { exact: true }).waitFor()
+    expect(await view.getByText('完成', { exact: true }).count()).toBe(0)
     await view.getByText('去挑选好货', { exact: true }).click()
     await app.waitForPage(HOME)
   })

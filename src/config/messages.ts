@@ -917,6 +917,7 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '去购买本册',
   // goods details and the cart
   '保存失败',
+  '库存：',
   // after-sales and evaluation
   '添加视频',
   '最多可上传1个视频素材',

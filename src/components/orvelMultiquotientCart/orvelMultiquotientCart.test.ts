@@ -150,6 +150,15 @@ describe('the cart component', () => {
     expect(w.emitted('delCart')).toBeUndefined()
     expect(ui.modals).toEqual([])
   })
+
+  it('leaves edit mode once the reload after a delete finds the cart empty', async () => {
+    useStore().token = 'tok'
+    const w = mountCart([row(1, '1.00', 1), row(2, '2.00', 1)], { isEditor: true })
+    await w.setProps({ cartList: [row(2, '2.00', 1)] })
+    expect(w.emitted('update:is-editor')).toBeUndefined()
+    await w.setProps({ cartList: [] })
+    expect(w.emitted('update:is-editor')).toEqual([[false]])
+  })
 })
 
 async function flush() {

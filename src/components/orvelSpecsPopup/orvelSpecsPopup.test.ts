@@ -93,7 +93,7 @@ describe('orvelSpecsPopup', () => {
     await nextTick()
     await value('红色').trigger('click')
     await w.find('.specs__btn--cart').trigger('click')
-    expect(info).toHaveBeenCalledWith('请选择 规格')
+    expect(info).toHaveBeenCalledWith('请选择规格')
     expect(log).not.toContain('addCart')
   })
 
