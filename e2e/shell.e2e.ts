@@ -152,8 +152,8 @@ describe('browser back and pull-down refresh', () => {
     await page.goBack()
     await app.waitForPage(HOME)
     expect(await app.hash()).toBe(`#/${HOME}`)
-    // the page that was closed leaves the DOM once its unload has run, a moment after home shows
-    await expect.poll(() => page.locator('.lv-page').count()).toBe(1)
+    // tabs drawn ahead while the phone is idle stand outside the stack; count the pages in it
+    await expect.poll(() => page.locator('.lv-page:not(.lv-page--warm)').count()).toBe(1)
   })
 
   it('the top bar\'s back control goes back one page', async () => {
