@@ -915,6 +915,8 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '请输入关键词',
   // account, course and personal centre
   '去购买本册',
+  '无法打开此页面',
+  '在浏览器中打开',
   // goods details and the cart
   '保存失败',
   '库存：',
