@@ -317,6 +317,8 @@ describe('buying a volume', () => {
   ])('opened from my courses with the volume alone: %s', async (_n, aid, opens) => {
     await signIn(app)
     const v = await openCatalog(app, { aid })
+    // the title bar names the volume all the same
+    await expect.poll(() => v.locator('.lv-navbar__title').innerText()).toBe(aid === '101' ? '一年级/一年级上册' : '一年级/一年级下册')
     await v.locator('[data-test="class-row"]').first().click()
     if (opens) await app.waitForPage(PLAYER)
     else await v.locator('[data-test="pay-reminder"]').waitFor()
