@@ -220,3 +220,34 @@ describe('a lost answer on a road that changes something', () => {
   })
 })
 
+
+// ---------------------------------------------------------------- a sign-out not heard
+
+describe('a sign-out the server did not hear', () => {
+  const app = useApp()
+  const SETTINGS = routeOf('/pages/xitongshezhi/system/system')
+  const MINE = routeOf('/pages/tabBar/myhb/myhb')
+  const SIGN_OUT = apiUrls.post65e546aa76647
+  const tokenAlive = async (token: string) =>
+    (await fetch(`${app.url}/api${apiUrls.post5c78c4772da97}`, { headers: { 'user-token': token } })).status === 200
+
+  it('is sent again at the next start, and the token then opens nothing', async () => {
+    const storage = await signedInStorage(app)
+    const token = storage.lomivaToken as string
+    const page = await app.open({ storage, hash: `#/${SETTINGS}` })
+    await app.waitForPage(SETTINGS)
+    await page.route(`**/api${SIGN_OUT}`, (r) => r.abort('connectionreset'), { times: 1 })
+    const settings = pageView(page, SETTINGS)
+    await settings.locator('[data-test="logout"]').click()
+    await settings.locator('[data-test="logout-confirm"]').click()
+    await waitForToast(page, '网络错误(502)')
+    await app.waitForPage(MINE)
+    await pageView(page, MINE).getByText('请登录', { exact: true }).waitFor()
+    expect(await tokenAlive(token)).toBe(true)
+    await page.reload()
+    await app.waitForPage(MINE)
+    await expect.poll(() => tokenAlive(token)).toBe(false)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lomivaPendingSignOut'))).toBeNull()
+    expect(JSON.stringify(await app.requestLog())).not.toContain(token)
+  })
+})

@@ -16,7 +16,7 @@ import type { Courier, TraceNode } from '../../src/api/orderTypes.ts'
 import { isDeletable, isRevocable } from '../../src/api/orderRules.ts'
 import { fileAddress, makePng, putFile, type StoredFile } from './upload.ts'
 import { originOf, ownUploads } from './help.ts'
-import { couriersOf, lineMayApply, orderNow, ordersOf, refundableNum, timeText, traceOf, yuan, type StoredLine, type StoredOrder } from './order.ts'
+import { couriersOf, lineMayApply, onOrdersSeeded, orderNow, ordersOf, refundableNum, timeText, traceOf, yuan, type StoredLine, type StoredOrder } from './order.ts'
 
 export const AFTER_SALE_PATHS = {
   detail: '/m9306/6427d6b5d3599',
@@ -405,7 +405,7 @@ function crushedParcel(): Buffer {
 
 const RETURN_STEPS = ['【寄件】您的退货包裹已揽收', '【杭州市】包裹已发往【杭州转运中心】', '【杭州市】包裹已到达【西湖区文三路营业点】，正在派送']
 
-/** Builds the demo records over the demo orders; called by the order area's seed once the orders exist. */
+/** Builds the demo records over the demo orders; the order area's seed tells it once the orders exist. */
 export function seedAfterSales(state: ServerState): void {
   state.refundReasons = structuredClone(REASONS)
   const photo = putFile(state, { id: CRUSHED_PARCEL_ID, name: 'parcel.png', type: 'image/png', bytes: crushedParcel(), userId: 101, scope: 'aftersale' })
@@ -465,3 +465,5 @@ export function seedAfterSales(state: ServerState): void {
   })
   state.afterSales = rows
 }
+
+onOrdersSeeded(seedAfterSales)

@@ -31,7 +31,7 @@ import { isDeletable } from '../../src/api/orderRules.ts'
 import { findGoods, findSku, type StoredGoods } from './goods.ts'
 import { formatCents, toCents } from '../../src/services/money.ts'
 import { addressesOf, type StoredAddress } from './address.ts'
-import { seedAfterSales, type StoredAfterSale } from './afterSale.ts'
+import type { StoredAfterSale } from './afterSale.ts'
 import { findCartRows, removeCartRows } from './cart.ts'
 
 export const ORDER_PATHS = {
@@ -1168,6 +1168,16 @@ export const REMOTE_ADDRESS: StoredAddress = {
   create_time: '2026-01-20 10:00:00',
 }
 
+/**
+ * Told once the demo orders exist, before the order notices are written from them: the
+ * after-sales area builds its records over the orders this way (it reads the orders, so the
+ * order area does not import it back).
+ */
+const ordersSeededListeners: ((state: ServerState) => void)[] = []
+export function onOrdersSeeded(listener: (state: ServerState) => void): void {
+  if (!ordersSeededListeners.includes(listener)) ordersSeededListeners.push(listener)
+}
+
 export function seed(state: ServerState): void {
   state.orderClock = { offset: 0 }
   state.orderSubmitKeys = {}
@@ -1179,7 +1189,7 @@ export function seed(state: ServerState): void {
   const now = Date.now()
   const current = seedOrders(state, now)
   state.orders = [...current, ...seedHistory(state, now, 5101)]
-  seedAfterSales(state)
+  for (const listener of ordersSeededListeners) listener(state)
   seedOrderNotices(state)
 }
 
