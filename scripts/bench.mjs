@@ -103,7 +103,7 @@ async function prepareRun(browser, origin, signedIn = false) {
   const context = browser.contexts()[0]
   const page = await context.newPage()
   await page.goto(`${origin}/bench-storage.txt`)
-  const session = signedIn ? await signIn(origin) : null
+  const session = signedIn ? await signIn(page) : null
   await page.evaluate((session) => {
     localStorage.clear()
     localStorage.setItem('launchFlag', 'true')
@@ -116,11 +116,16 @@ async function prepareRun(browser, origin, signedIn = false) {
 
 const DEMO_PARENT = { account: '13800000001', account_type: 'mobile', password: 'lomiva123' }
 
-/** The demo parent's sign-in, as the app keeps it in storage. */
-async function signIn(origin) {
-  const res = await fetch(`${origin}/api${apiUrls.post5c78dbfd977cf}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO_PARENT) })
-  const user = (await res.json()).data.userinfo
-  return { lomivaToken: user.user_token, lomivaUserInfo: user }
+/** The demo parent's sign-in, as the app keeps it in storage (asked from a page of the origin, whose certificate this Chromium takes). */
+async function signIn(page) {
+  return page.evaluate(
+    async ([path, body]) => {
+      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      const user = (await res.json()).data.userinfo
+      return { lomivaToken: user.user_token, lomivaUserInfo: user }
+    },
+    [`/api${apiUrls.post5c78dbfd977cf}`, JSON.stringify(DEMO_PARENT)],
+  )
 }
 
 /** Goods rows of the stand-in's catalogue this bench asks for: enough to scroll a list to 200. */
@@ -386,8 +391,12 @@ async function tapAndHeapRows(origin) {
         for (let tries = 0; tries < 80; tries += 1) {
           const shown = await page.locator(`${LIST} .row`).count()
           if (shown >= 200) break
-          await page.evaluate((list) => {
+          // as a finger does: through the rows above the end, then to the end (the list asks
+          // for its next page when the end comes into reach, once per approach)
+          await page.evaluate(async (list) => {
             const el = document.querySelector(`${list} .lv-page__scroll`)
+            el.scrollTop = el.scrollHeight - el.clientHeight - 600
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
             el.scrollTop = el.scrollHeight
           }, LIST)
           await page.waitForFunction(([list, n]) => document.querySelectorAll(`${list} .row`).length > n, [LIST, shown], { timeout: 5000 }).catch(() => undefined)
