@@ -1,5 +1,5 @@
-// Lint: the Vue and TypeScript presets with the correctness rules on, Prettier's side of
-// things (layout) off. `npm test` runs it; `npm run lint` alone, `npm run lint -- --fix`.
+// Lint: the Vue and TypeScript presets with the correctness rules on and their layout rules
+// off (eslint-config-prettier's list: the layout is not checked). `npm test` runs it; `npm run lint` alone, `npm run lint -- --fix`.
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'

@@ -94,7 +94,12 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx(), postcssOwnFonts()] } },
-  server: { proxy: { '/api': toStandIn, '/upload': toStandIn, '/__test': toStandIn } },
+  // Everything the stand-in answers itself goes to it: the API, uploads, test routes and the
+  // pages of the outside providers it plays (the customer-service chat, WeChat, the pay sheet),
+  // the goods QR codes and review media.
+  server: {
+    proxy: Object.fromEntries(['/api', '/upload', '/__test', '/kefu', '/providers', '/qrcode', '/review-media'].map((prefix) => [prefix, toStandIn])),
+  },
   build: {
     target: 'es2020',
     manifest: true,

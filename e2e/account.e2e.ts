@@ -248,6 +248,8 @@ describe('phone rebinding', () => {
     await expect.poll(() => v.locator('.acct-check__mobile').innerText()).toBe('138****0001')
     await v.locator('.orvel-code-btn').click()
     await toast(page, '验证码发送成功')
+    // the caret is back in the code boxes, ready for the code
+    await expect.poll(() => v.locator('.orvel-digital-password__field').evaluate((el) => el === document.activeElement)).toBe(true)
     const code = await lastSms(app, '13800000001', '4')
     await typeCode(v, code === '0000' ? '1111' : '0000')
     await v.getByRole('button', { name: '下一步', exact: true }).click()

@@ -195,4 +195,19 @@ describe('after-sales', () => {
     await toast(page, '删除成功')
     await expect.poll(() => row('204').count()).toBe(0)
   })
+
+  it('shows the proof photo of a record at an address signed when the detail asks, and not at the stored one', async () => {
+    const page = await openSignedIn(app, `#/${DETAIL}?id=210`)
+    await app.waitForPage(DETAIL)
+    const detail = view(page, DETAIL)
+    const photo = detail.locator('.dr-pictures__img')
+    await expect.poll(() => photo.count()).toBe(1)
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
+    expect(await detail.getByText('外包装压坏了，里面的商品也有损坏，附上照片。').count()).toBe(1)
+    const src = new URL((await photo.getAttribute('src'))!)
+    expect(src.pathname).toBe('/upload/demo-aftersale-parcel.png')
+    expect(Number(src.searchParams.get('expires'))).toBeGreaterThan(Date.now() + 50 * 60_000)
+    expect((await fetch(`${app.url}${src.pathname}`)).status).toBe(404) // private: only the signed address serves it
+    await app.screenshot('aftersale-detailsRefund-photo')
+  })
 })

@@ -85,6 +85,29 @@ describe('the cart tab', () => {
     expect(await app.hash()).toBe('#/pages/dingdanguanli/directOrder/directOrder?cartid=11%2C12')
   })
 
+  it('greys a sold-out row out of 全选 and the settling, and 管理 still deletes it', async () => {
+    await seedCart(app, [
+      [11, '125', '12506', 1],
+      [12, '125', '12503', 1],
+    ])
+    const page = await openSignedIn(app, `#/${CART}`)
+    const view = pageView(page, CART)
+    await rowOf(page, '竹青').getByText('库存不足', { exact: true }).waitFor()
+    await view.locator('[data-test="cart-all"]').click()
+    await expect(view.locator('[data-test="cart-total"]').innerText()).resolves.toBe('¥69.00')
+    await app.screenshot('cart-sold-out')
+    await view.locator('[data-test="cart-settle"]').click()
+    await app.waitForPage('pages/dingdanguanli/directOrder/directOrder')
+    expect(await app.hash()).toBe('#/pages/dingdanguanli/directOrder/directOrder?cartid=12')
+    await page.goBack()
+    await app.waitForPage(CART)
+    await view.getByText('管理', { exact: true }).click()
+    await rowOf(page, '竹青').locator('[data-test="cart-tick"]').click()
+    await view.locator('[data-test="cart-delete"]').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await rowOf(page, '竹青').waitFor({ state: 'detached' })
+  })
+
   it('never lets a late cart reply put back an older quantity', async () => {
     await seedCart(app, [[11, '125', '12503', 1]])
     const page = await openSignedIn(app, `#/${CART}`)
@@ -158,7 +181,9 @@ describe('the cart tab', () => {
     const collected = await (await fetch(`${app.url}/__test/state?collection=collectedGoods`)).json()
     expect(JSON.stringify(collected)).toContain('"goods_aid":"125"')
 
-    await view.getByText('完成', { exact: true }).click()
+    // Nothing is left to manage: the bar is back at 管理.
+    await view.getByText('管理', { exact: true }).waitFor()
+    expect(await view.getByText('完成', { exact: true }).count()).toBe(0)
     await view.getByText('去挑选好货', { exact: true }).click()
     await app.waitForPage(HOME)
   })

@@ -155,6 +155,10 @@ describe('rich-text view', () => {
   it.each([
     ['a page path goes to the router', '<a href="/pages/shouye/LatestNews/LatestNews">资讯</a>', ['/pages/shouye/LatestNews/LatestNews']],
     ['an http(s) address opens in the built-in web page', '<a href="https://example.com/z?a=1&b=2"><b>字帖</b></a>', ['/pages/orvel-built-in/web-view/web-view?webPath=' + encodeURIComponent('https://example.com/z?a=1&b=2')]],
+    ['a content page with its query goes to the router', '<a href="/pages/shouye/EventDetails/EventDetails?activities_id=301">报名</a>', ['/pages/shouye/EventDetails/EventDetails?activities_id=301']],
+    ['the cancellation status page that signs out goes nowhere', '<a href="/pages/xitongshezhi/logOutSubmit/logOutSubmit?type=1">领取奖品</a>', []],
+    ['the cancellation notice goes nowhere', '<a href="pages/xitongshezhi/loginOutHint/loginOutHint?type=1&mobile=13800000001">查看</a>', []],
+    ['a settings page goes nowhere', '<a href="/pages/xitongshezhi/system/system">设置</a>', []],
     ['a relative address goes nowhere', '<a href="../../etc/passwd">x</a>', []],
     ['a protocol-relative address goes nowhere', '<a href="//evil.test/x">x</a>', []],
   ])('a tapped link: %s', async (_, input, navigations) => {
@@ -183,6 +187,61 @@ describe('rich-text view', () => {
     expect([style, fine(value)]).toEqual([style, true])
     expect(await probe.isVisible()).toBe(true)
     expect((await probe.getAttribute('style')) ?? '').not.toContain('calc(0')
+  })
+
+  // Text hidden by what styles and tags add up to: each input hides "藏字" somehow.
+  const n = (depth: number, open: string, close: string, inner: string) => open.repeat(depth) + inner + close.repeat(depth)
+  it.each([
+    ['a colour with no alpha', '<p>前文<span style="color:rgba(0,0,0,0)">藏字</span></p>'],
+    ['a short hex colour with no alpha', '<p>前文<span style="color:#0000">藏字</span></p>'],
+    ['a colour a third opaque', '<p>前文<span style="color:rgba(20,20,20,.3)">藏字</span></p>'],
+    ['a percent alpha', '<p>前文<span style="color:hsla(0,0%,0%,10%)">藏字</span></p>'],
+    ['white on white', '<p>前文<span style="color:#ffffff">藏字</span></p>'],
+    ['white on white by a font tag', '<p>前文<font color="white">藏字</font></p>'],
+    ['black on black', '<p style="background-color:#000">前文<span style="color:#000">藏字</span></p>'],
+    ['a background the colour of the text', '<p>前文<span style="background-color:#333;color:#333">藏字</span></p>'],
+    ['relative sizes four deep', '<p>前文' + n(4, '<span style="font-size:50%">', '</span>', '藏字') + '</p>'],
+    ['fourteen nested <small>', '<p>前文' + n(14, '<small>', '</small>', '藏字') + '</p>'],
+    ['nested sub and sup', '<p>前文' + n(6, '<sub><sup>', '</sup></sub>', '藏字') + '</p>'],
+    ['"smaller" ten deep', '<p>前文' + n(10, '<span style="font-size:smaller">', '</span>', '藏字') + '</p>'],
+  ])('%s: the text shows, at 8 px or more, at least half opaque and with contrast', async (_case, input) => {
+    await open('richText')
+    await page.evaluate((h) => window.__setHtml(h), input)
+    await page.waitForTimeout(50)
+    const seen = await page.evaluate(() => {
+      const rich = document.querySelector('.rich-text')!
+      const holder = [...rich.querySelectorAll('*')].filter((e) => e.textContent?.includes('藏字') && !e.children.length)[0]!
+      const rgb = (t: string) => (t.match(/[\d.]+/g) ?? []).map(Number)
+      const lum = (c: number[]) => {
+        const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+        return 0.2126 * f(c[0]!) + 0.7152 * f(c[1]!) + 0.0722 * f(c[2]!)
+      }
+      let bg = [255, 255, 255, 1]
+      for (let at: Element | null = holder; at; at = at.parentElement) {
+        const c = rgb(getComputedStyle(at).backgroundColor)
+        if ((c[3] ?? 1) >= 0.5 && c.length) {
+          bg = c
+          break
+        }
+      }
+      const fg = rgb(getComputedStyle(holder).color)
+      const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a)
+      let depth = 0
+      for (let at: Element | null = holder; at && at !== rich; at = at.parentElement) if (['SMALL', 'SUB', 'SUP'].includes(at.tagName)) depth++
+      return { size: parseFloat(getComputedStyle(holder).fontSize), alpha: fg[3] ?? 1, contrast: (hi! + 0.05) / (lo! + 0.05), depth }
+    })
+    expect(seen.size).toBeGreaterThanOrEqual(8)
+    expect(seen.alpha).toBeGreaterThanOrEqual(0.5)
+    expect(seen.contrast).toBeGreaterThanOrEqual(2)
+    expect(seen.depth).toBeLessThanOrEqual(2)
+  })
+
+  it('keeps an editor\'s legible colours and a footnote\'s small type', async () => {
+    await open('richText')
+    await page.evaluate((h) => window.__setHtml(h), '<p><span style="color:rgba(200,16,46,.8)">红字</span> 水<sub><small>2</small></sub> <span style="color:#999">注释</span></p>')
+    const [red, grey] = await page.locator('.rich-text p > span').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    expect([red, grey]).toEqual(['rgba(200, 16, 46, 0.8)', 'rgb(153, 153, 153)'])
+    expect(await page.locator('.rich-text sub small').count()).toBe(1)
   })
 
   it.each([

@@ -272,6 +272,25 @@ describe('buying a volume', () => {
     await app.waitForPage(routeOf('/pages/tabBar/login/login'))
   })
 
+  it('a guest asked to sign in from the pay reminder comes back to the volume once signed in', async () => {
+    await app.seedStorage({ launchFlag: true })
+    const v = await openCatalog(app, UNBOUGHT)
+    await v.locator('[data-test="class-row"]').first().click()
+    await v.locator('[data-test="pay-reminder"]').getByRole('button', { name: '立即支付' }).click()
+    const LOGIN = routeOf('/pages/tabBar/login/login')
+    await app.waitForPage(LOGIN)
+    const login = view(app.page, LOGIN)
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    await login.getByPlaceholder('请输入密码').fill('lomiva123')
+    await login.locator('.signin__agree img').first().click()
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await waitForToast(app.page, '登录成功')
+    await app.waitForPage(CATALOG)
+    expect(await app.hash()).toContain('/pages/fenlei/CourseCatalog/CourseCatalog?')
+    await v.locator('[data-test="pay-reminder"]').getByRole('button', { name: '立即支付' }).click()
+    await v.locator('[data-test="pay-methods"]').waitFor()
+  })
+
   it('a free volume opens its lessons without the reminder', async () => {
     await signIn(app)
     const v = await openCatalog(app, { aid: '113', is_buy: '0', grade: '一年级', category_name: '一年级寒假练字营', gradeId: '1' })
@@ -298,6 +317,8 @@ describe('buying a volume', () => {
   ])('opened from my courses with the volume alone: %s', async (_n, aid, opens) => {
     await signIn(app)
     const v = await openCatalog(app, { aid })
+    // the title bar names the volume all the same
+    await expect.poll(() => v.locator('.lv-navbar__title').innerText()).toBe(aid === '101' ? '一年级/一年级上册' : '一年级/一年级下册')
     await v.locator('[data-test="class-row"]').first().click()
     if (opens) await app.waitForPage(PLAYER)
     else await v.locator('[data-test="pay-reminder"]').waitFor()

@@ -66,8 +66,8 @@ describe('message centre', () => {
     await expect.poll(() => rows.count()).toBe(3)
     const channels = await texts(page, R.news, '[data-test="channel"]')
     expect(channels.slice(0, 2)).toEqual([
-      '3 平台公告 2026-03-12 09:00:00 2026春季硬笔书法大赛现已开放报名！ 面向一至六年级学生，分低、中、高三个组别。作品可在App“活动”页上传，3月31日截止。 获奖作品将在首页展示，并赠送定制字帖一套。',
-      '2 系统消息 2026-03-11 08:30:00 您购买的三年级上册已更新第12课《横折钩》，快去练习吧！',
+      '3 平台公告 2026-04-22 09:00:00 第五届少儿书法大赛（硬笔组）现已开放报名！ 面向一至六年级学生，分低、中、高三个组别。报名和作品上传都在App“活动”页，截止时间以活动页为准。 获奖作品将在首页展示，并赠送定制字帖一套。',
+      '2 系统消息 2026-04-25 08:30:00 您购买的一年级上册已更新第三单元《撇捺舒展》，快去练习吧！',
     ])
     // The newest order notice is the demo pupil's order placed as the server started.
     expect(channels[2]).toMatch(/^1 订单消息 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d 您购买的“墨韵 书法钢笔 EF尖 练字专用”等3件商品还未付款，订单将在30分钟后自动关闭，请尽快完成支付。$/)
@@ -99,12 +99,12 @@ describe('message centre', () => {
     await app.waitForPage(R.announcements)
     const notices = view(page, R.announcements).locator('[data-test="announcement"]')
     await expect.poll(() => notices.count()).toBe(4)
-    expect(await notices.first().innerText()).toContain('2026春季硬笔书法大赛现已开放报名！')
+    expect(await notices.first().innerText()).toContain('第五届少儿书法大赛（硬笔组）现已开放报名！')
     expect(await view(page, R.announcements).innerText()).not.toMatch(/<\/?p>|<strong>/)
     await app.screenshot('help-platformAnnouncement')
     await notices.nth(2).click()
     await app.waitForPage(R.detail)
-    await expect.poll(() => view(page, R.detail).locator('.rich-text strong').innerText()).toBe('3月3日 00:00-02:00')
+    await expect.poll(() => view(page, R.detail).locator('.rich-text strong').innerText()).toBe('本周日 00:00-02:00')
     expect(await view(page, R.detail).locator('h1').innerText()).toBe('系统维护通知')
     await app.screenshot('help-newDetail')
     await page.goBack()

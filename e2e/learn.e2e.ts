@@ -44,7 +44,7 @@ describe('news', () => {
     const titles = await view.locator('.news__title').allInnerTexts()
     expect(titles).toHaveLength(8)
     expect(titles[0]).toBe('开学第一课：写字姿势“三个一”')
-    expect(titles[4]).toBe('第五届少儿书法大赛获奖名单公布') // the second group follows the first
+    expect(titles[4]).toBe('第四届少儿书法大赛获奖名单公布') // the second group follows the first
     expect((await app.requestLog(apiUrls.post6421a00e4fa4e))[0]!.query).toEqual({ category_id: '8' })
     await app.screenshot('learn-news')
 
@@ -55,7 +55,7 @@ describe('news', () => {
           aid: '801',
           category_id: '8',
           title: '开学第一课：写字姿势“三个一”',
-          create_time: '2026-02-24 09:00:00',
+          create_time: '2026-04-26 09:00:00',
           content: '<p>坐姿端正</p><img src="/static/demo/news/news-1.svg" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>',
         },
       ],
@@ -68,7 +68,7 @@ describe('news', () => {
     expect(await article.locator('.lv-navbar__title').innerText()).toBe('消息详情')
     await article.getByText('坐姿端正').first().waitFor()
     expect(await article.locator('.article__title').innerText()).toBe('开学第一课：写字姿势“三个一”')
-    expect(await article.locator('.article__time').innerText()).toBe('2026-02-24 09:00:00')
+    expect(await article.locator('.article__time').innerText()).toBe('2026-04-26 09:00:00')
     await article.locator('a', { hasText: '链接' }).click().catch(() => undefined)
     expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
     expect(await article.locator('script').count()).toBe(0)

@@ -60,7 +60,7 @@ describe('the goods list', () => {
 
     const before = (await listAsks(app)).length
     await v.getByRole('button', { name: '宫格' }).click()
-    await v.locator('.card').first().waitFor()
+    await v.locator('.goods-grid__card').first().waitFor()
     await app.screenshot('mall-list-grid')
     expect((await listAsks(app)).length).toBe(before)
   })
@@ -166,7 +166,7 @@ describe('the filter drawer, the categories and the cart badge', () => {
     await v.getByText('发送', { exact: true }).first().click()
     expect(await app.currentRoute()).toBe(ADMIN)
     await v.getByRole('button', { name: '宫格' }).click()
-    await v.locator('.card').first().click()
+    await v.locator('.goods-grid__card').first().click()
     await app.waitForPage(SHOP_DETAIL)
     expect(await app.hash()).toBe(`#/${SHOP_DETAIL}?id=2001`)
   })
@@ -185,7 +185,7 @@ describe('the mall home', () => {
     await page.locator('.mall-coupons').waitFor()
     await app.screenshot('mall-home-coupons')
     await page.locator('.mall-coupons__close').click()
-    await v.locator('.mall-card').first().waitFor()
+    await v.locator('.goods-grid__card').first().waitFor()
     expect(await v.locator('.mall-home__carousel .mall-home__dot').count()).toBe(4)
     expect(await v.locator('.mall-home__cates .mall-home__dot').count()).toBe(2)
     expect(await v.getByText('平台推荐', { exact: true }).isVisible()).toBe(true)
@@ -194,15 +194,15 @@ describe('the mall home', () => {
     expect(await video.evaluate((el) => (el as HTMLVideoElement).muted)).toBe(true)
 
     // the price unit from ten thousand on
-    for (let n = 0; n < 6 && (await v.locator('.mall-card', { hasText: '红木书法桌' }).count()) === 0; n++) {
+    for (let n = 0; n < 6 && (await v.locator('.goods-grid__card', { hasText: '红木书法桌' }).count()) === 0; n++) {
       await page.mouse.move(195, 500)
       await page.mouse.wheel(0, -600)
       await page.waitForTimeout(120)
       await page.mouse.wheel(0, 40000)
       await page.waitForTimeout(350)
     }
-    expect(await v.locator('.mall-card', { hasText: '红木书法桌' }).locator('.mall-card__price').innerText()).toBe('¥1.25w')
-    expect(await v.locator('.mall-card', { hasText: '中性笔 0.5mm' }).locator('.mall-card__price').innerText()).toBe('¥19.99')
+    expect(await v.locator('.goods-grid__card', { hasText: '红木书法桌' }).locator('.goods-grid__price').innerText()).toBe('¥1.25w')
+    expect(await v.locator('.goods-grid__card', { hasText: '中性笔 0.5mm' }).locator('.goods-grid__price').innerText()).toBe('¥19.99')
 
     await page.mouse.wheel(0, -100000)
     await v.locator('.mall-home__word').first().click()

@@ -175,6 +175,39 @@ describe('video and web pages', () => {
     expect(sandbox).not.toContain('allow-top-navigation')
   })
 
+  it('an address the frame may not load (plain http of another site) says "无法打开此页面" and opens in the browser', async () => {
+    await app.context.addInitScript(() => {
+      ;(window as any).__opened = []
+      window.open = ((url: string, target: string, features: string) => {
+        ;(window as any).__opened.push([url, target, features])
+        return null
+      }) as typeof window.open
+    })
+    const webPath = 'http://beian.example.test/?id=1'
+    const page = await app.open({ storage: { launchFlag: true }, hash: address(WEB, { webPath }) })
+    await app.waitForPage(WEB)
+    const v = visible(page, WEB)
+    await v.getByText('无法打开此页面', { exact: true }).waitFor()
+    expect(await v.locator('iframe').count()).toBe(0)
+    expect(await v.locator('.web-view__address').innerText()).toBe(webPath)
+    await app.screenshot('web-view-cannot-open')
+    await v.getByRole('button', { name: '在浏览器中打开' }).click()
+    expect(await page.evaluate(() => (window as any).__opened)).toEqual([[webPath, '_blank', 'noopener,noreferrer']])
+  })
+
+  it('a frame that never arrives gives way to the same state', async () => {
+    await app.context.route('https://slow.example.test/**', () => undefined) // never answered
+    await app.context.clock.install()
+    const page = await app.open({ storage: { launchFlag: true }, hash: address(WEB, { webPath: 'https://slow.example.test/a' }) })
+    await app.waitForPage(WEB)
+    const v = visible(page, WEB)
+    await v.locator('iframe[data-test="web-frame"]').waitFor({ state: 'attached' })
+    await app.context.clock.runFor(14_000)
+    expect(await v.locator('[data-test="web-failed"]').count()).toBe(0)
+    await app.context.clock.runFor(2_000)
+    await v.getByText('无法打开此页面', { exact: true }).waitFor()
+  })
+
   it.each([
     ['javascript:', 'javascript:alert(document.cookie)'],
     ['data:', 'data:text/html,<script>alert(1)</script>'],

@@ -302,16 +302,16 @@ describe('owned coupons', () => {
     await app.waitForPage(COUPONS)
     const v = view(page, COUPONS)
     expect(await texts(v.locator('.tab-strip__title'))).toEqual(['全部', '未使用', '已使用', '已过期'])
-    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['无门槛券', '文具专享券', '寒假课程券'])
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['满减券', '文具专享券', '寒假文具券'])
     expect(await texts(v.locator('.coupon-card__side'))).toEqual(['未使用', '已使用', '已过期'])
     const first = v.locator('.coupon-card').first()
     expect(await first.locator('.coupon-card__money').innerText()).toBe('￥8.00')
-    expect(await first.locator('.coupon-card__rule').innerText()).toBe('满0.00可减')
+    expect(await first.locator('.coupon-card__rule').innerText()).toBe('满49.00可减')
     expect(await first.locator('.coupon-card__end').innerText()).toBe('有效期至 2027-07-30')
     await app.screenshot('places-coupons')
 
     await v.getByRole('tab', { name: '未使用' }).click()
-    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['无门槛券'])
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['满减券'])
     await claim(app, page, 4)
     // Back on the page (here: the app comes to the front), the claimed coupon is there.
     await page.evaluate(() => {
@@ -320,10 +320,10 @@ describe('owned coupons', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
       document.dispatchEvent(new Event('visibilitychange'))
     })
-    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['书法套装券', '无门槛券'])
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['书法套装券', '满减券'])
     await app.screenshot('places-coupons-unused')
     await v.getByRole('tab', { name: '已过期' }).click()
-    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['寒假课程券'])
+    await expect.poll(() => texts(v.locator('.coupon-card__name'))).toEqual(['寒假文具券'])
   })
 
   it('an unknown state still draws its card without a label; a tab without coupons shows the empty picture', async () => {

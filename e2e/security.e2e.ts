@@ -117,3 +117,27 @@ describe('a submission in flight shows on its button', () => {
     expect(await app.requestLog(path)).toHaveLength(1)
   })
 })
+
+describe('pages that act on arrival', () => {
+  const app = useApp()
+
+  it.each([
+    ['the cancellation notice', 'pages/xitongshezhi/loginOutHint/loginOutHint?mobile=13800000001&type=1'],
+    ['the cancellation status page', 'pages/xitongshezhi/logOutSubmit/logOutSubmit?type=1'],
+  ])('%s opened by a crafted address signs nobody out', async (_n, address) => {
+    const res = await fetch(`${app.url}/api${PASSWORD_SIGN_IN}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ account: '13800000001', password: 'lomiva123' }),
+    })
+    const user = ((await res.json()) as { data: { userinfo: Record<string, unknown> } }).data.userinfo
+    const page = await app.open({ storage: { launchFlag: true, lomivaToken: user.user_token, lomivaUserInfo: user }, hash: `#/${address}` })
+    const route = address.split('?')[0]!
+    await app.waitForPage(route)
+    await page.waitForTimeout(3500) // longer than the notice's own 3 s
+    expect(await app.currentRoute()).toBe(route)
+    expect(await page.evaluate(() => localStorage.getItem('lomivaToken'))).toBe(JSON.stringify(user.user_token))
+    expect(await view(page, route).innerText()).not.toContain('13800000001')
+    await app.screenshot(`security-crafted-${route.split('/').pop()}`)
+  })
+})

@@ -34,7 +34,7 @@ describe('start-up', () => {
   it('a first visit opens the guide in place of the entry page', async () => {
     const page = await app.open()
     await app.waitForPage(GUIDE)
-    expect(await page.locator('.lv-page').count()).toBe(1)
+    expect(await page.locator('.lv-page:not(.lv-page--warm)').count()).toBe(1)
     expect(await page.locator(`.lv-page[data-page="${ENTRY}"]`).count()).toBe(0)
     expect(await app.hash()).toBe(`#/${GUIDE}`)
   })
@@ -85,7 +85,7 @@ describe('start-up', () => {
   it('an address hash reopens its page on top of the home tab, with its query', async () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${MY_CLASS}?from=share&name=%E4%B9%A6` })
     await app.waitForPage(MY_CLASS)
-    expect(await page.locator('.lv-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([HOME, MY_CLASS])
+    expect(await page.locator('.lv-page:not(.lv-page--warm)').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([HOME, MY_CLASS])
     expect(await app.hash()).toBe(`#/${MY_CLASS}?from=share&name=%E4%B9%A6`)
   })
 })
@@ -97,7 +97,7 @@ describe('launch links', () => {
     const page = await app.open({ storage: { launchFlag: true }, query: `path=/${EVENT}&activity_id=7` })
     await app.waitForPage(EVENT)
     // Under it the home tab, which the switch did not close.
-    expect(await page.locator('.lv-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([HOME, EVENT])
+    expect(await page.locator('.lv-page:not(.lv-page--warm)').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page))).toEqual([HOME, EVENT])
     expect(await app.hash()).toBe(`#/${EVENT}?goods_id=&activity_id=7&sku_id=&bargain_id=`)
     expect(await page.evaluate(() => location.search)).toBe('')
 
@@ -152,7 +152,8 @@ describe('browser back and pull-down refresh', () => {
     await page.goBack()
     await app.waitForPage(HOME)
     expect(await app.hash()).toBe(`#/${HOME}`)
-    expect(await page.locator('.lv-page').count()).toBe(1)
+    // tabs drawn ahead while the phone is idle stand outside the stack; count the pages in it
+    await expect.poll(() => page.locator('.lv-page:not(.lv-page--warm)').count()).toBe(1)
   })
 
   it('the top bar\'s back control goes back one page', async () => {

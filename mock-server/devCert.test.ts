@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { X509Certificate, createPrivateKey } from 'node:crypto'
-import { makeDevCertificate } from './devCert.ts'
+import { derInteger, makeDevCertificate } from './devCert.ts'
 
 describe('the throwaway certificate', () => {
   it('names the hosts, signs itself with its key and is valid now', () => {
@@ -18,5 +18,17 @@ describe('the throwaway certificate', () => {
 
   it('is a new key every time', () => {
     expect(makeDevCertificate().key).not.toBe(makeDevCertificate().key)
+  })
+
+  // The serial is 16 random bytes: one in 256 starts with a zero, and a certificate that
+  // carried it unshortened was refused by OpenSSL now and then.
+  it.each([
+    [[0x02], '020102'],
+    [[0x00, 0x01, 0x7f], '0202017f'],
+    [[0x00, 0x00, 0x80], '02020080'],
+    [[0x80, 0x01], '0203008001'],
+    [[0x00, 0x00], '020100'],
+  ])('writes %j as the shortest positive integer %s', (bytes, der) => {
+    expect(derInteger(Buffer.from(bytes)).toString('hex')).toBe(der)
   })
 })

@@ -25,9 +25,16 @@ const bits = (bytes: Buffer) => tlv(0x03, Buffer.from([0]), bytes)
 const utf8 = (text: string) => tlv(0x0c, Buffer.from(text, 'utf8'))
 const explicit = (n: number, inner: Buffer) => tlv(0xa0 + n, inner)
 
-function integer(bytes: Buffer): Buffer {
-  // A positive number: a leading zero when the top bit is set.
-  return tlv(0x02, bytes[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), bytes]) : bytes)
+/**
+ * A positive DER INTEGER of big-endian `bytes`. DER takes the fewest bytes: zeros in front are
+ * dropped (OpenSSL refuses a certificate whose random serial starts with one as "illegal
+ * padding"), and one zero goes back in front when the top bit is set, which would read negative.
+ */
+export function derInteger(bytes: Buffer): Buffer {
+  let start = 0
+  while (start < bytes.length - 1 && bytes[start] === 0) start++
+  const digits = bytes.length ? bytes.subarray(start) : Buffer.from([0])
+  return tlv(0x02, digits[0]! & 0x80 ? Buffer.concat([Buffer.from([0]), digits]) : digits)
 }
 
 function oid(text: string): Buffer {
@@ -71,8 +78,8 @@ export function makeDevCertificate(hosts: readonly string[] = ['127.0.0.1', 'loc
     seq(oid('2.5.29.17'), octets(seq(...altNames))), // subjectAltName
   )
   const tbs = seq(
-    explicit(0, integer(Buffer.from([2]))), // version 3
-    integer(randomBytes(16)),
+    explicit(0, derInteger(Buffer.from([2]))), // version 3
+    derInteger(randomBytes(16)),
     ECDSA_SHA256,
     name,
     seq(utcTime(new Date(now - 3600_000)), utcTime(new Date(now + days * 86400_000))),

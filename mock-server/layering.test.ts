@@ -16,9 +16,6 @@ import { codeOnly, cyclesOf, importsOf, walk } from '../src/test/sourceScan.ts'
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SERVER = join(ROOT, 'mock-server')
 
-/** Circles that came with areas still being built; their owners make them one way. The list only shrinks. */
-const KNOWN_CIRCLES = new Set(['areas/afterSale.ts -> areas/order.ts -> areas/afterSale.ts'])
-
 const rel = (full: string) => relative(ROOT, full).split('\\').join('/')
 const serverFiles = walk(SERVER).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
 
@@ -59,6 +56,6 @@ describe('the stand-in', () => {
       graph.set(own, [...new Set(to)])
     }
     const circles = cyclesOf(graph).map((c) => c.join(' -> '))
-    expect(circles.filter((c) => !KNOWN_CIRCLES.has(c))).toEqual([])
+    expect(circles).toEqual([])
   })
 })

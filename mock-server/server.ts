@@ -22,6 +22,7 @@ import {
   redact,
   userForToken,
 } from './core.ts'
+import { moveDemoDates } from './demoDates.ts'
 import { sendDocument, sendStatic, withFirstScreenPicture } from './static.ts'
 import { makeDevCertificate } from './devCert.ts'
 import { appSecurityHeaders, buildScriptSources, isDocumentFile } from './csp.ts'
@@ -252,7 +253,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const distDir = resolve(options.distDir ?? join(HERE, '..', 'dist'))
   const areas = [...(await loadAreas()), ...(options.areas ?? [])]
   const routes = registerAreas(mode, areas)
-  const data = serverData(areas)
+  const data = serverData(areas, mode)
   const core: Core = { mode, distDir, routes, data, buildScripts: buildScriptReader(distDir) }
   const server = listenFor(dispatcher(core, mode === 'test' || mode === 'demo'), options.https === true)
   const sockets = trackSockets(server)
@@ -343,7 +344,7 @@ interface ServerData {
   replaceState(collection: string, rows: unknown, append: boolean): void
 }
 
-function serverData(areas: { name: string; mod: AreaModule }[]): ServerData {
+function serverData(areas: { name: string; mod: AreaModule }[], mode: Mode): ServerData {
   const fixtures = loadFixtures()
   const baseUsers = whileSeeding(() => hashUsers(fixtures.users))
   let state: ServerState = { users: [], tokens: {} }
@@ -361,6 +362,8 @@ function serverData(areas: { name: string; mod: AreaModule }[]): ServerData {
       whileSeeding(() => {
         for (const area of areas) area.mod.seed?.(state)
       })
+      // The demo tells its story as of today; tests read the dates as written.
+      if (mode === 'demo') moveDemoDates(state)
       data.behaviours.clear()
       data.kept.clear()
       data.log = []

@@ -195,20 +195,48 @@ VOLUMES.forEach((v, n) => {
 })
 
 // Classes and lessons: basic strokes and radicals on practice boxes.
-const CLASS_TOPICS = [['横', '一', '横画平稳'], ['竖', '十', '竖画挺直'], ['撇', '人', '撇画舒展'], ['捺', '八', '捺画有力'], ['点', '六', '点画灵动'], ['折', '口', '折画方正']]
+// One picture per unit, in the units' order (make-demo-data.mjs): the unit's stroke, a
+// character that shows it and the unit's name.
+const CLASS_TOPICS = [['横画', '一', '横画平稳'], ['竖画', '十', '竖画挺直'], ['撇捺', '人', '撇捺舒展'], ['点画', '六', '点画灵动'], ['折画', '口', '折画方正'], ['结构', '林', '结构匀称']]
 CLASS_TOPICS.forEach(([stroke, c, line], i) => {
   const w = 320, h = 200
   let b = paper(w, h, '#faf4e6', '#f1e6cd')
   b += grid(24, 28, 144, 'tian', ACCENT[i])
   b += ch(96, 100, 112, c)
-  b += text(188, 68, 34, stroke + '画', DEEP[i], { weight: 700, font: FONT })
+  b += text(188, 68, 34, stroke, DEEP[i], { weight: 700, font: FONT })
   b += text(188, 100, 15, line, '#5b4a3a')
   b += `<path d="M188 122h104" stroke="${ACCENT[i]}" stroke-width="1.5" stroke-dasharray="4 4"/>`
-  b += text(188, 148, 13, `第${i + 1}课 · 基本笔画`, '#7a6a58')
+  b += text(188, 148, 13, `第${'一二三四五六'[i]}单元 · ${i < 5 ? '基本笔画' : '间架结构'}`, '#7a6a58')
   b += pen(206, 194, 96, -12)
   save(`class/class-${i + 1}.svg`, svg(w, h, b))
 })
 
+// One picture per lesson, in the lessons' order (three to a unit): the lesson's stroke by
+// name and a character to practise it on.
+const LESSONS = [
+  ['长横', '一'], ['短横', '二'], ['横画组合', '三'],
+  ['垂露竖', '十'], ['悬针竖', '中'], ['横竖相交', '王'],
+  ['斜撇', '人'], ['竖撇', '月'], ['斜捺', '大'],
+  ['左点', '小'], ['右点', '六'], ['点的呼应', '火'],
+  ['横折', '口'], ['竖折', '山'], ['横折钩', '力'],
+  ['左右结构', '林'], ['上下结构', '草'], ['独体字', '永'],
+]
+// The pictures after these keep the textures they were drawn with: the stream the lesson
+// pictures took is handed on as the eight earlier word pictures left it.
+const streamBefore = seed
+LESSONS.forEach(([topic, c], i) => {
+  const w = 320, h = 200
+  const a = ACCENT[Math.floor(i / 3)], deep = DEEP[Math.floor(i / 3)]
+  let b = paper(w, h, '#fbf6ea', '#f0e4c8')
+  b += grid(28, 26, 128, 'mi', a) + ch(92, 90, 98, c)
+  b += text(178, 70, 30, topic, deep, { weight: 700, font: FONT })
+  b += text(178, 102, 15, `第${(i % 3) + 1}课 · ${CLASS_TOPICS[Math.floor(i / 3)][2]}`, '#5b4a3a')
+  b += `<rect x="0" y="162" width="${w}" height="38" fill="${deep}" opacity=".88"/>`
+  b += text(20, 187, 15, `范字练习 · ${c}`, '#fbf3e2')
+  b += `<circle cx="292" cy="181" r="11" fill="#fbf3e2"/><path d="M288 175l9 6-9 6z" fill="${deep}"/>`
+  save(`lesson/lesson-${i + 1}.svg`, svg(w, h, b))
+})
+seed = streamBefore
 const LESSON_WORDS = ['天地', '日月', '山水', '花草', '春风', '读书', '学习', '永远']
 LESSON_WORDS.forEach((word, i) => {
   const w = 320, h = 200
@@ -221,7 +249,7 @@ LESSON_WORDS.forEach((word, i) => {
   b += `<rect x="0" y="162" width="${w}" height="38" fill="${DEEP[i % 6]}" opacity=".88"/>`
   b += text(20, 187, 15, `范字练习 · ${word}`, '#fbf3e2')
   b += `<circle cx="292" cy="181" r="11" fill="#fbf3e2"/><path d="M288 175l9 6-9 6z" fill="${DEEP[i % 6]}"/>`
-  save(`lesson/lesson-${i + 1}.svg`, svg(w, h, b))
+  void b // drawn only for the stream
 })
 
 // Lectures: teachers' demonstration lessons at the blackboard and experts' talks at a lectern.
@@ -259,18 +287,21 @@ LECTURES.forEach((l, i) => {
 
 // ---- home carousel -----------------------------------------------------------------------
 {
-  const w = 750, h = 360
+  // Drawn at the home frame's shape (750 × 460 rpx): a picture fills the frame uncropped.
+  // The scene stands in a 360-high band in the middle, the ground runs on above and below.
+  const w = 750, h = 460
+  const G = '<g transform="translate(0 50)">'
   // 1: the spring course
-  let b = paper(w, h, '#fbf1dc', '#f0d9b5') + hills(w, h, 300, '#5d7a6c', .25) + hills(w, h, 330, '#3f5a4e', .25)
+  let b = paper(w, h, '#fbf1dc', '#f0d9b5') + G + hills(w, h, 300, '#5d7a6c', .25) + hills(w, h, 330, '#3f5a4e', .25)
   b += grid(470, 56, 230, 'mi', '#c8433a') + ch(585, 170, 184, '春')
   b += text(56, 120, 50, '春季硬笔书法课', '#7d2520', { weight: 700, font: FONT })
   b += text(58, 174, 26, '一笔一画 写好中国字', '#4a3a2c')
   b += `<rect x="58" y="210" width="176" height="50" rx="25" fill="#b8322a"/>` + text(146, 243, 22, '全新上线', '#fff', { anchor: 'middle', weight: 700 })
   b += seal(268, 210, 50, '书香')
-  save('slide/slide-1.svg', svg(w, h, b))
+  save('slide/slide-1.svg', svg(w, h, b + '</g>'))
 
   // 2: the eight strokes of 永
-  b = `<rect width="${w}" height="${h}" fill="#1f4a47"/><rect width="${w}" height="${h}" filter="url(#p)" opacity=".8"/>`
+  b = `<rect width="${w}" height="${h}" fill="#1f4a47"/><rect width="${w}" height="${h}" filter="url(#p)" opacity=".8"/>` + G
   const eight = ['点', '横', '竖', '钩', '提', '撇', '短撇', '捺']
   b += grid(60, 60, 240, 'mi', '#e9d9b0', 'rgba(255,250,238,.06)') + ch(180, 178, 200, '永', '#fbf3e2')
   b += text(350, 120, 50, '永字八法', '#fbf3e2', { weight: 700, font: FONT })
@@ -279,10 +310,10 @@ LECTURES.forEach((l, i) => {
     const x = 352 + (k % 4) * 88, y = 200 + Math.floor(k / 4) * 58
     b += `<rect x="${x}" y="${y}" width="76" height="44" rx="8" fill="none" stroke="#e9d9b0" stroke-width="1.5"/>` + text(x + 38, y + 30, 20, e, '#fbf3e2', { anchor: 'middle', font: FONT, weight: 700 })
   })
-  save('slide/slide-2.svg', svg(w, h, b))
+  save('slide/slide-2.svg', svg(w, h, b + '</g>'))
 
   // 3: the competition
-  b = paper(w, h, '#fff3e0', '#f5d7ae')
+  b = paper(w, h, '#fff3e0', '#f5d7ae') + G
   b += `<g transform="translate(40 0)"><circle cx="600" cy="180" r="140" fill="#b8322a" opacity=".12"/>`
   b += `<path d="M540 90h120v40q0 70-60 80q-60-10-60-80z" fill="#d8a93a"/><path d="M540 110h-30q0 50 40 60M660 110h30q0 50-40 60" stroke="#d8a93a" stroke-width="10" fill="none"/><rect x="585" y="210" width="30" height="40" fill="#c0922c"/><rect x="555" y="250" width="90" height="22" rx="4" fill="#7d2520"/>`
   b += ch(600, 140, 60, '书', '#fff7ea') + '</g>'
@@ -290,10 +321,10 @@ LECTURES.forEach((l, i) => {
   b += text(58, 178, 26, '硬笔 · 毛笔两组 · 全国小学生可报名', '#4a3a2c')
   b += `<rect x="58" y="214" width="200" height="50" rx="25" fill="#b8322a"/>` + text(158, 247, 22, '火热报名中', '#fff', { anchor: 'middle', weight: 700 })
   b += writingBrush(300, 320, 260, -20)
-  save('slide/slide-3.svg', svg(w, h, b))
+  save('slide/slide-3.svg', svg(w, h, b + '</g>'))
 
   // 4: the summer camp, 21 days
-  b = paper(w, h, '#f3f6ea', '#dfe8cf') + hills(w, h, 310, '#6b7a2f', .2)
+  b = paper(w, h, '#f3f6ea', '#dfe8cf') + G + hills(w, h, 310, '#6b7a2f', .2)
   b += `<rect x="470" y="60" width="230" height="220" rx="14" fill="#fffdf6" stroke="#6b7a2f" stroke-width="3"/><rect x="470" y="60" width="230" height="44" rx="14" fill="#6b7a2f"/>`
   b += text(585, 90, 20, '练字打卡 21天', '#fff', { anchor: 'middle', weight: 700 })
   for (let k = 0; k < 21; k++) {
@@ -304,7 +335,7 @@ LECTURES.forEach((l, i) => {
   b += text(56, 126, 56, '暑期练字营', '#4a5520', { weight: 700, font: FONT })
   b += text(58, 178, 26, '每天15分钟 · 21天养成好习惯', '#3b3a2c')
   b += grid(58, 214, 80, 'tian', '#c8433a') + ch(98, 254, 62, '学') + grid(150, 214, 80, 'tian', '#c8433a') + ch(190, 254, 62, '习')
-  save('slide/slide-4.svg', svg(w, h, b))
+  save('slide/slide-4.svg', svg(w, h, b + '</g>'))
 }
 
 // ---- news thumbnails ---------------------------------------------------------------------
@@ -314,7 +345,7 @@ LECTURES.forEach((l, i) => {
     (b) => b + grid(24, 30, 110, 'tian') + ch(79, 85, 86, '正') + pen(150, 150, 110, -40) + text(140, 60, 18, '坐姿', '#7d2520', { weight: 700 }) + text(140, 84, 18, '握笔', '#7d2520', { weight: 700 }),
     (b) => b + `<path d="M80 40h80v30q0 50-40 58q-40-8-40-58z" fill="#d8a93a"/><rect x="108" y="126" width="24" height="20" fill="#c0922c"/><rect x="88" y="146" width="64" height="14" rx="3" fill="#7d2520"/>` + ch(120, 74, 34, '奖', '#fff7ea'),
     (b) => b + `<rect x="20" y="20" width="200" height="110" fill="#2d4a3e"/>` + ch(120, 75, 70, '学', '#f4f1e8') + person(60, 100, 70, { shirt: '#b8322a' }) + person(120, 104, 66, { shirt: '#3a4f8a', female: true }) + person(180, 100, 70, { shirt: '#6b7a2f' }),
-    (b) => b + `<rect x="46" y="28" width="148" height="124" rx="10" fill="#fffdf6" stroke="#b8322a" stroke-width="3"/><rect x="46" y="28" width="148" height="30" rx="10" fill="#b8322a"/>` + text(120, 50, 16, '2026 · 春', '#fff', { anchor: 'middle', weight: 700 }) + ch(120, 108, 54, '开', '#7d2520'),
+    (b) => b + `<rect x="46" y="28" width="148" height="124" rx="10" fill="#fffdf6" stroke="#b8322a" stroke-width="3"/><rect x="46" y="28" width="148" height="30" rx="10" fill="#b8322a"/>` + text(120, 50, 16, '春季 · 新课', '#fff', { anchor: 'middle', weight: 700 }) + ch(120, 108, 54, '开', '#7d2520'),
     (b) => b + grid(26, 26, 118, 'mi') + ch(85, 85, 92, '墨') + brush(30, 160, 210, 150, 12, '#1f1a17', .85) + writingBrush(150, 130, 110, -50) + seal(190, 24, 32, '研'),
     (b) => b + `<rect x="50" y="110" width="140" height="22" fill="#b8322a"/><rect x="58" y="88" width="124" height="22" fill="#3a4f8a"/><rect x="44" y="66" width="150" height="22" fill="#6b7a2f"/><rect x="64" y="44" width="112" height="22" fill="#8a4f2a"/>` + text(120, 60, 13, '字帖', '#fff', { anchor: 'middle' }) + text(120, 126, 13, '楷书', '#fff', { anchor: 'middle' }),
     (b) => b + `<rect x="96" y="40" width="48" height="76" rx="24" fill="#3a3a48"/><path d="M80 96q0 40 40 40t40-40" stroke="#3a3a48" stroke-width="6" fill="none"/><rect x="116" y="136" width="8" height="22" fill="#3a3a48"/>` + text(30, 60, 20, '讲', '#7d2520', { font: FONT, weight: 700 }) + text(192, 60, 20, '座', '#7d2520', { font: FONT, weight: 700 }),
@@ -416,7 +447,7 @@ CLIPS.forEach((clip) => {
   if (clip.scene === 'chalk') {
     b = `<rect width="${w}" height="${h}" fill="#6e4627"/><rect x="12" y="12" width="456" height="246" fill="#2d4a3e"/><rect x="12" y="12" width="456" height="246" filter="url(#p)" opacity=".7"/>` + grid(160, 50, 160, 'tian', '#e8efe6', 'none') + ch(240, 130, 130, clip.c, '#f4f1e8', 'opacity=".9"')
   } else if (clip.scene === 'card') {
-    b = `<rect width="${w}" height="${h}" fill="#7d2520"/><rect width="${w}" height="${h}" filter="url(#p)"/>` + text(240, 120, 44, '名师教学', '#fbf3e2', { anchor: 'middle', weight: 700, font: FONT }) + text(240, 166, 20, '王老师 · 一年级上册', '#f1d9b5', { anchor: 'middle' }) + seal(218, 190, 44, '名师')
+    b = `<rect width="${w}" height="${h}" fill="#7d2520"/><rect width="${w}" height="${h}" filter="url(#p)"/>` + text(240, 120, 44, '名师教学', '#fbf3e2', { anchor: 'middle', weight: 700, font: FONT }) + text(240, 166, 20, '王老师 · 硬笔书法', '#f1d9b5', { anchor: 'middle' }) + seal(218, 190, 44, '名师')
   } else {
     b = paper(w, h) + grid(165, 40, 190, clip.scene === 'brush' ? 'mi' : 'tian') + ch(260, 135, 150, clip.c, '#1f1a17', 'opacity=".9"')
     b += clip.scene === 'brush' ? writingBrush(330, 200, 200, -50) : pen(330, 190, 170, -40)

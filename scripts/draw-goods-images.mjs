@@ -71,7 +71,13 @@ svg(
   <text x="375" y="410" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="34" fill="#fff" fill-opacity=".9">名师教学 · 范写指导 · 一笔一画练好字</text>
   <rect x="235" y="500" width="280" height="520" rx="40" fill="#fff"/>
   <rect x="255" y="540" width="240" height="420" rx="12" fill="#fde8e6"/>
-  <path d="M300 760c40-70 80-70 100-20s60 60 90-10" fill="none" stroke="#c8102e" stroke-width="14" stroke-linecap="round"/>
+  <rect x="285" y="590" width="180" height="180" fill="#fff" stroke="#c8102e" stroke-width="4"/>
+  <path d="M375 590v180M285 680h180M285 590l180 180M465 590l-180 180" stroke="#c8102e" stroke-width="1.5" stroke-dasharray="8 8" opacity=".6"/>
+  <text x="375" y="732" text-anchor="middle" font-family="'KaiTi','STKaiti','Noto Serif CJK SC','Source Han Serif SC',serif" font-size="140" font-weight="700" fill="#222">永</text>
+  <rect x="285" y="810" width="180" height="44" rx="22" fill="#c8102e"/>
+  <text x="375" y="840" text-anchor="middle" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif" font-size="24" fill="#fff">开始练字</text>
+  <rect x="300" y="884" width="150" height="10" rx="5" fill="#f4c7c1"/>
+  <rect x="325" y="908" width="100" height="10" rx="5" fill="#f4c7c1"/>
   <circle cx="375" cy="990" r="12" fill="#e5e5e5"/>
 </svg>`,
 )

@@ -52,15 +52,5 @@ for (const [name, [plain, active]] of Object.entries(icons)) {
   writeFileSync(join(root, `public/static/tab/${name}_active.png`), draw(SIZE, active))
 }
 
-// The logo: a brush stroke and a dot on the app's orange.
-const logo = draw(
-  192,
-  [
-    [polyline([[0.3, 0.68], [0.44, 0.44], [0.56, 0.56], [0.72, 0.3]], 0.09), WHITE],
-    [disc(0.72, 0.3, 0.06), WHITE],
-    [polyline([[0.28, 0.78], [0.72, 0.78]], 0.05), WHITE],
-  ],
-  [roundRect(0, 0, 1, 1, 0.22), ORANGE],
-)
-writeFileSync(join(root, 'public/static/logo.png'), logo)
-console.log('drew public/static/tab/*.png and public/static/logo.png')
+// The logo (public/static/logo.png) is the brand mark of draw-signin-logo.mjs.
+console.log('drew public/static/tab/*.png')

@@ -59,14 +59,10 @@ const line = (d, c = '#333', w = 2.2) => `<path d="${d}" fill="none" stroke="${c
 const ICON = (body) => svg(24, 24, body)
 const SVG = {
   'search.svg': ICON(`<circle cx="11" cy="11" r="6.5" fill="none" stroke="#666" stroke-width="2"/>` + line('M16 16l4.5 4.5', '#666', 2)),
-  'clear.svg': ICON(`<circle cx="12" cy="12" r="9" fill="#c8c8c8"/>` + line('M8.5 8.5l7 7M15.5 8.5l-7 7', '#fff', 2)),
   'filter.svg': ICON(line('M4 5h16l-6 7.5V19l-4 1.5v-8z', '#333', 1.8)),
   'expand.svg': ICON(line('M6 9l6 6 6-6', '#999', 2)),
   'cart.svg': svg(48, 48, `<circle cx="24" cy="24" r="24" fill="#fff"/>` + `<g transform="translate(10 10) scale(1.17)">${line('M2 4h3l2.2 10.5h10.3L19.5 7H6.3', RED, 2)}<circle cx="9" cy="19" r="1.6" fill="${RED}"/><circle cx="16" cy="19" r="1.6" fill="${RED}"/></g>`),
   'refresh.svg': ICON(line('M19 12a7 7 0 1 1-2.1-5', '#999', 2) + line('M17.5 3.5v4h-4', '#999', 2)),
-  'bin.svg': ICON(line('M5 7h14M10 4h4M7 7l1 13h8l1-13M10.5 10.5v6M13.5 10.5v6', '#999', 1.8)),
-  'remove.svg': ICON(`<circle cx="12" cy="12" r="10" fill="${RED}"/>` + line('M8 8l8 8M16 8l-8 8', '#fff', 2.2)),
-  'history.svg': ICON(`<circle cx="12" cy="12" r="8.5" fill="none" stroke="#333" stroke-width="2"/>` + line('M12 7.5V12l3 2', '#333', 2)),
   'discover.svg': ICON(`<circle cx="12" cy="12" r="8.5" fill="none" stroke="#333" stroke-width="2"/><path d="M15.5 8.5l-2 5-5 2 2-5z" fill="#333"/>`),
   'hot.svg': ICON(`<path d="M12 2.5c1 4.5 6 6.5 6 12.5a6 6 0 0 1-12 0c0-3.5 1.8-5.3 3.4-7 0 2.6.9 3.6 2.6 4.3 0-3.5-.9-6.2 0-9.8z" fill="${RED}"/>`),
   'arrow-right.svg': ICON(line('M9 5l7 7-7 7', '#bbb', 2)),

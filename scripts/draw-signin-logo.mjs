@@ -1,5 +1,6 @@
-// Draws the sign-in pages' logo (public/static/images/2.png): the character 书 and the
-// name under it on a red rounded square with a thin inner frame. The SVG is rendered in the
+// Draws the app's one brand mark: the character 书 and the name under it on a red rounded
+// square with a thin inner frame, as the sign-in pages' logo (public/static/images/2.png) and
+// as the splash's and the app's own logo (public/static/logo.png, 192 px). The SVG is rendered in the
 // machine's Chromium at twice the 94 px it is shown at, then stored as a palette PNG (up to
 // 256 colours with their own transparency), a few KiB instead of a full-colour file: the
 // sign-in page opened by its address waits on this picture for its largest paint.
@@ -11,6 +12,8 @@ import { deflateSync } from 'node:zlib'
 
 const OUT = new URL('../public/static/images/2.png', import.meta.url).pathname
 const SIZE = 188
+const LOGO_OUT = new URL('../public/static/logo.png', import.meta.url).pathname
+const LOGO_SIZE = 192
 
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240" width="${SIZE}" height="${SIZE}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d82530"/><stop offset="1" stop-color="#a80e22"/></linearGradient></defs>
@@ -124,7 +127,7 @@ function palettePng(size, rgba) {
 /* global Image, document -- these run inside the page */
 const browser = await chromium.launch({ executablePath: execSync('command -v chromium').toString().trim(), args: ['--no-sandbox'] })
 const page = await browser.newPage()
-const pixels = await page.evaluate(
+const render = (size) => page.evaluate(
   async ({ svg, size }) => {
     const img = new Image()
     img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
@@ -136,9 +139,11 @@ const pixels = await page.evaluate(
     // un-premultiplied RGBA, as the PNG stores it
     return Array.from(g.getImageData(0, 0, size, size).data)
   },
-  { svg: SVG, size: SIZE },
+  { svg: SVG, size },
 )
+for (const [out, size] of [[OUT, SIZE], [LOGO_OUT, LOGO_SIZE]]) {
+  const bytes = palettePng(size, Buffer.from(await render(size)))
+  writeFileSync(out, bytes)
+  console.log(`drew ${out} (${size}×${size}, ${bytes.length} bytes)`)
+}
 await browser.close()
-const bytes = palettePng(SIZE, Buffer.from(pixels))
-writeFileSync(OUT, bytes)
-console.log(`drew ${OUT} (${SIZE}×${SIZE}, ${bytes.length} bytes)`)

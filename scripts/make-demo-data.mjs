@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // Writes the demo library's records as JSON, one file per area, under mock-server/demo-data/:
 // the course tree with lectures, home slides and layout, news, activities with sign-ups,
-// and coupons (the mall's goods: make-goods.mjs). The files are not loaded
+// and coupons (the mall's goods: make-goods.mjs). One story throughout: a volume's units run
+// in order (上册 units 1-3, 下册 4-6), a lesson's picture shows its own stroke, the news runs
+// newest first, the demo pupil's coupons are the ones the coupon centre says were claimed.
+// Dates are written as of DEMO_DAY (mock-server/demoDates.ts); the demo server moves them
+// to the days before today. The files are not loaded
 // by the server by themselves; an area's seed() picks what it serves. Pictures and clips are
 // the app-relative paths of public/static/demo/ (drawn by draw-demo.mjs and
 // record-demo-videos.mjs).
@@ -31,6 +35,8 @@ const grades = GRADES.map((g, i) => ({
 const VOL = []
 GRADES.forEach((g, i) => { VOL.push([i, `${g}上册`]); VOL.push([i, `${g}下册`]) })
 VOL.push([0, '一年级寒假练字营'], [2, '三年级暑期提升'], [4, '五年级毛笔入门'], [5, '六年级小升初衔接'])
+// 上册 (and the first holiday volume of a pair) teach units 1-3, 下册 units 4-6.
+const SECOND_HALF = (name) => name.endsWith('下册') || name === '三年级暑期提升' || name === '六年级小升初衔接'
 const volumes = VOL.map(([gi, name], n) => ({
   aid: String(100 + n + 1), freegradelist_id: String(gi + 1), grade: GRADES[gi], category_name: name,
   cover: `${D}/volume/volume-${n + 1}.svg`,
@@ -51,11 +57,12 @@ const classes = [], lessons = []
 const KIND1 = ['teacher-card', 'pen-yong'], KIND2 = ['pen-shan', 'brush-da']
 volumes.forEach((v, n) => {
   for (let k = 0; k < 3; k++) {
-    const u = UNITS[(n + k) % 6]
+    const unit = (SECOND_HALF(v.category_name) ? 3 : 0) + k
+    const u = UNITS[unit]
     const cid = String(1000 + n * 3 + k + 1)
     classes.push({
       aid: cid, freeclassificationlist_id: v.aid, freegradelist_id: v.freegradelist_id, grade: v.grade,
-      category_name: v.category_name, class_name: u[0], cover: `${D}/class/class-${((n + k) % 6) + 1}.svg`,
+      category_name: v.category_name, class_name: u[0], cover: `${D}/class/class-${unit + 1}.svg`,
       number: String(120 + ((n * 31 + k * 17) % 500)),
     })
     u[1].forEach((topic, j) => {
@@ -63,7 +70,7 @@ volumes.forEach((v, n) => {
       lessons.push({
         aid: lid, freesecondaryclassificationlist_id: cid, freeclassificationlist_id: v.aid, freegradelist_id: v.freegradelist_id,
         grade: v.grade, category_name: v.category_name, class_name: u[0], name: `第${j + 1}课 ${topic}`,
-        cover: `${D}/lesson/lesson-${((n + k * 3 + j) % 8) + 1}.svg`, is_collect: 0,
+        cover: `${D}/lesson/lesson-${unit * 3 + j + 1}.svg`, is_collect: 0,
         guide_writing_video: [clip(KIND1[(k + j) % 2])],
         standard_writing_video: [clip(KIND2[(n + j) % 2])],
         chalk_writing_video: [clip('chalk-ren')],
@@ -90,7 +97,7 @@ grades.forEach((g, gi) => {
       lectures.push({
         aid: String(++lid), freegradelist_id: g.aid, type, cover: `${D}/lecture/lecture-${pic}.svg`,
         name: `${g.grade} · ${name}`, intro: type === 1 ? `${who}现场示范，一笔一画讲清要领` : `${who}主讲，写给孩子和家长的书写课`,
-        create_time: `2026-0${1 + ((k + gi) % 5)}-${String(3 + ((k * 7 + gi) % 25)).padStart(2, '0')} 19:30`,
+        create_time: `2026-0${1 + ((k + gi) % 4)}-${String(3 + ((k * 7 + gi) % 24)).padStart(2, '0')} 19:30`,
         learn_num: String(200 + ((lid * 53) % 1800)), is_collect: 0,
         info: type === 1
           ? `<p>本节由<strong>${who}</strong>示范讲解“${topic}”。</p><p>课前请准备好钢笔和田字格练字本，坐姿端正，眼睛离纸面一尺。</p><ol><li>先看示范，注意起笔、行笔、收笔；</li><li>再跟着老师描红两遍；</li><li>最后独立临写三遍，对照范字找差距。</li></ol>`
@@ -138,15 +145,17 @@ write('home.json', {
 })
 
 // ---- news -----------------------------------------------------------------------------------
+// In the order the news page shows them (课堂动态 801, 803, 805, 807, then 通知公告 802, 804,
+// 806, 808), each group newest first.
 const NEWS = [
-  ['开学第一课：写字姿势“三个一”', '坐姿端正，握笔正确，是写好字的第一步。', '2026-02-24 09:00:00'],
-  ['第五届少儿书法大赛获奖名单公布', '本届大赛共收到作品一万两千余件。', '2026-03-18 10:30:00'],
-  ['走进课堂：一年级的“横平竖直”', '我们跟随王老师走进一年级的写字课。', '2026-03-10 14:20:00'],
-  ['2026年春季课程表已更新', '春季新增“偏旁部首”与“结构匀称”两个单元。', '2026-02-16 08:00:00'],
-  ['墨与纸：孩子第一次拿毛笔要注意什么', '从润笔、蘸墨到起笔，家长可以这样陪伴。', '2026-04-02 19:00:00'],
-  ['好字帖怎么选？老师推荐这三类', '字帖不在多，在于选对、临透。', '2026-03-28 16:45:00'],
-  ['专家讲座回顾：汉字结构的审美', '周教授从“重心”和“留白”讲起。', '2026-04-12 20:00:00'],
-  ['家长课堂：每天15分钟的练字习惯', '把练字放进日常，比一次写很久更有效。', '2026-04-20 18:30:00'],
+  ['开学第一课：写字姿势“三个一”', '坐姿端正，握笔正确，是写好字的第一步。', '2026-04-26 09:00:00'],
+  ['第四届少儿书法大赛获奖名单公布', '上届大赛共收到作品一万两千余件，第五届正在报名。', '2026-04-24 10:30:00'],
+  ['走进课堂：一年级的“横平竖直”', '我们跟随王老师走进一年级的写字课。', '2026-04-19 14:20:00'],
+  ['春季课程表已更新', '春季新增“点画灵动”与“结构匀称”两个单元。', '2026-04-15 08:00:00'],
+  ['墨与纸：孩子第一次拿毛笔要注意什么', '从润笔、蘸墨到起笔，家长可以这样陪伴。', '2026-04-12 19:00:00'],
+  ['好字帖怎么选？老师推荐这三类', '字帖不在多，在于选对、临透。', '2026-04-02 16:45:00'],
+  ['专家讲座回顾：汉字结构的审美', '周教授从“重心”和“留白”讲起。', '2026-04-03 20:00:00'],
+  ['家长课堂：每天15分钟的练字习惯', '把练字放进日常，比一次写很久更有效。', '2026-03-21 18:30:00'],
 ]
 const article = (i) => {
   const [title, lead, time] = NEWS[i]
@@ -188,23 +197,32 @@ write('activities.json', {
 })
 
 // ---- coupons --------------------------------------------------------------------------------
+// Coupons are the mall's: a course volume is paid at its own price. The sixth, of the winter
+// holidays, is no longer offered; the demo pupil holds it expired.
 const COUPONS = [
-  [1, '10.00', '99.00', '新人练字券', '购买任意课程册可用', ['1', '2']],
-  [2, '20.00', '199.00', '春季课程券', '春季课程满199元可用', ['1', '2']],
-  [3, '5.00', '39.00', '文具专享券', '商城文具满39元可用', ['2']],
-  [4, '30.00', '299.00', '书法套装券', '书法套装满299元可用', ['2']],
-  [5, '8.00', '0.00', '无门槛券', '全场通用，无门槛', ['1', '2']],
+  [1, '10.00', '99.00', '新人练字券', '商城满99元可用', ['1', '2'], '2027-03-30'],
+  [2, '20.00', '199.00', '春季文具券', '商城文具满199元可用', ['1', '2'], '2027-04-30'],
+  [3, '5.00', '39.00', '文具专享券', '商城文具满39元可用', ['2'], '2027-05-30'],
+  [4, '30.00', '299.00', '书法套装券', '书法套装满299元可用', ['2'], '2027-06-30'],
+  [5, '8.00', '49.00', '满减券', '商城满49元可用', ['1', '2'], '2027-07-30'],
+  [6, '20.00', '199.00', '寒假文具券', '寒假期间商城文具满199元可用', [], '2026-02-28'],
 ]
+const couponOf = (id) => COUPONS.find((c) => c[0] === id)
+/** The demo pupil's row of a coupon: what the coupon says, as the claim copied it. */
+const owned = (id, couponId, status, create_time) => {
+  const [, money, min, name, content, , end] = couponOf(couponId)
+  return { id, user_id: DEMO_USER, coupon_id: couponId, status, money, min_order_money: min, coupon_name: name, content, end_time: end, create_time }
+}
 write('coupons.json', {
-  coupons: COUPONS.map(([id, money, min, name, content, offers], i) => ({
-    id, aid: String(id), money, min_order_money: min, name, content, end_time: `2027-0${3 + i}-30`,
+  coupons: COUPONS.map(([id, money, min, name, content, offers, end]) => ({
+    id, aid: String(id), money, min_order_money: min, name, content, end_time: end,
     // Which offers list it: "1" the home pop-up, "2" the coupon centre.
     offer_methods: offers,
   })),
   userCoupons: [
-    { id: 1, user_id: DEMO_USER, coupon_id: 5, status: '1', money: '8.00', min_order_money: '0.00', coupon_name: '无门槛券', content: '全场通用，无门槛', end_time: '2027-07-30', create_time: '2026-03-01 10:00:00' },
-    { id: 2, user_id: DEMO_USER, coupon_id: 3, status: '3', money: '5.00', min_order_money: '39.00', coupon_name: '文具专享券', content: '商城文具满39元可用', end_time: '2026-12-31', create_time: '2026-01-12 09:20:00' },
-    { id: 3, user_id: DEMO_USER, coupon_id: 2, status: '4', money: '20.00', min_order_money: '199.00', coupon_name: '寒假课程券', content: '寒假课程满199元可用', end_time: '2026-02-28', create_time: '2026-01-05 08:00:00' },
+    owned(1, 5, '1', '2026-03-01 10:00:00'),
+    owned(2, 3, '3', '2026-01-12 09:20:00'),
+    owned(3, 6, '4', '2026-01-05 08:00:00'),
   ],
 })
 

@@ -40,7 +40,7 @@ const CLIPS = [
     [[0.52, 0.08], [0.47, 0.46], [0.3, 0.74], [0.1, 0.9]],
     [[0.5, 0.42], [0.7, 0.7], [0.92, 0.9]],
   ] },
-  { file: 'teacher-card', scene: 'card', title: '名师教学', subtitle: '王老师 · 一年级上册 · 第1课' },
+  { file: 'teacher-card', scene: 'card', title: '名师教学', subtitle: '王老师 · 硬笔书法' },
 ]
 
 function findChromium() {

@@ -14,9 +14,9 @@ import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
 import type { AfterSaleAmount, AfterSaleApplyData, AfterSaleKind, AfterSaleRecord, RefundReason } from '../../src/api/afterSaleTypes.ts'
 import type { Courier, TraceNode } from '../../src/api/orderTypes.ts'
 import { isDeletable, isRevocable } from '../../src/api/orderRules.ts'
-import { fileAddress, type StoredFile } from './upload.ts'
+import { fileAddress, makePng, putFile, type StoredFile } from './upload.ts'
 import { originOf, ownUploads } from './help.ts'
-import { couriersOf, lineMayApply, orderNow, ordersOf, refundableNum, timeText, traceOf, yuan, type StoredLine, type StoredOrder } from './order.ts'
+import { couriersOf, lineMayApply, onOrdersSeeded, orderNow, ordersOf, refundableNum, timeText, traceOf, yuan, type StoredLine, type StoredOrder } from './order.ts'
 
 export const AFTER_SALE_PATHS = {
   detail: '/m9306/6427d6b5d3599',
@@ -364,11 +364,53 @@ const SEEDS: SeedRecord[] = [
   ['5101', 0, '3', '5', 'LV882004310588', 3],
 ]
 
+/** What a buyer writes beside each reason (every second demo record carries a note). */
+const NOTES: Record<number, string> = {
+  1: '颜色和商品图片差别比较大，和描述的不一样。',
+  2: '用了两天就出现问题，麻烦看一下。',
+  3: '包裹里少了一件，麻烦补发或退款。',
+  4: '孩子不太喜欢，想退掉。',
+  5: '外包装压坏了，里面的商品也有损坏，附上照片。',
+}
+
+/** The demo pupil's photo of a crushed parcel, proof of the "快递破损" records. */
+const CRUSHED_PARCEL_ID = 'demo-aftersale-parcel'
+
+/** A parcel box on a table, its front right corner pushed in and the tape torn. */
+function crushedParcel(): Buffer {
+  return makePng(320, 320, (x, y) => {
+    const table: [number, number, number] = [228 - Math.round(y / 12), 224 - Math.round(y / 12), 218 - Math.round(y / 12)]
+    const inTop = y >= 70 && y < 120 && x >= 50 + (120 - y) && x < 240 + (120 - y)
+    const inFront = y >= 120 && y < 270 && x >= 50 && x < 240
+    const inSide = x >= 240 && x < 290 && y >= 120 - (x - 240) && y < 270 - (x - 240)
+    if (y >= 270 && y < 282 && x >= 56 && x < 290) return [150, 146, 140] // shadow
+    // the dent: the front right corner pushed in, darker and creased
+    const r = Math.hypot(x - 240, y - 120)
+    const edge = 30 + 5 * Math.sin(Math.atan2(y - 120, x - 240) * 11)
+    if (inFront || inSide || inTop) {
+      // the corner pushed in: a dark torn hole, the cardboard around it creased and shaded
+      if (r < edge) return [84, 56, 32]
+      if (r < edge + 14) return Math.abs(((x - y) % 12) + 12) % 12 < 2 ? [120, 84, 50] : [158, 112, 68]
+    }
+    if (inTop) return Math.abs(x - 145 - (120 - y)) < 14 ? (x % 23 < 4 ? [200, 186, 150] : [232, 220, 186]) : [214, 170, 116]
+    if (inFront) {
+      if (Math.abs(x - 145) < 14 && y < 150) return [232, 220, 186] // the tape, torn below
+      if (y > 200 && y < 214 && x > 80 && x < 140) return [90, 70, 50] // a label line
+      return [190, 140, 88]
+    }
+    if (inSide) return [160, 114, 70]
+    return table
+  })
+}
+
 const RETURN_STEPS = ['【寄件】您的退货包裹已揽收', '【杭州市】包裹已发往【杭州转运中心】', '【杭州市】包裹已到达【西湖区文三路营业点】，正在派送']
 
-/** Builds the demo records over the demo orders; called by the order area's seed once the orders exist. */
+/** Builds the demo records over the demo orders; the order area's seed tells it once the orders exist. */
 export function seedAfterSales(state: ServerState): void {
   state.refundReasons = structuredClone(REASONS)
+  const photo = putFile(state, { id: CRUSHED_PARCEL_ID, name: 'parcel.png', type: 'image/png', bytes: crushedParcel(), userId: 101, scope: 'aftersale' })
+  const uploads = (Array.isArray(state.uploads) ? state.uploads : (state.uploads = [])) as StoredFile[]
+  if (!uploads.some((f) => f.id === photo.id)) uploads.push(photo)
   const rows: StoredAfterSale[] = []
   const now = orderNow(state)
   SEEDS.forEach(([orderAid, lineIndex, type, status, expressNo, events], i) => {
@@ -376,8 +418,14 @@ export function seedAfterSales(state: ServerState): void {
     const line = order?.lines[lineIndex]
     if (!order || !line) return
     const aid = String(201 + i)
-    const created = Math.max(order.created_at + 2 * 86_400_000, now - (i + 1) * 3_600_000 * 7)
+    // Applied after the order was paid (and shipped, when it was), and never later than now;
+    // what followed the application happened between it and now.
+    const HOUR = 3_600_000
+    const earliest = order.created_at + (order.parcels.length ? 26 * HOUR : HOUR)
+    const created = Math.min(now - 2 * HOUR, Math.max(earliest, now - (i + 1) * 7 * HOUR))
+    const after = (share: number) => created + Math.round((now - created) * share)
     const money = refundCents(order, line, 1, type)
+    const reason = REASONS[i % REASONS.length]!
     const refunded = (type === '1' || type === '2') && status === '4'
     rows.push({
       aid,
@@ -397,19 +445,19 @@ export function seedAfterSales(state: ServerState): void {
       sku_name: line.sku_name,
       shop_price: yuan(line.price_cents),
       num: 1,
-      refund_reason: REASONS[i % REASONS.length]!.reason,
-      refund_content: i % 2 ? '收到时笔帽有裂痕，麻烦处理一下。' : '',
-      picture_ids: [],
+      refund_reason: reason.reason,
+      refund_content: i % 2 ? NOTES[Number(reason.aid)]! : '',
+      picture_ids: Number(reason.aid) === 5 && order.user_id === 101 ? [photo.id] : [],
       create_time: timeText(created),
       refund_money: yuan(money.goods + money.express),
       refund_pay_type_title: refunded ? '原路退回（微信）' : '',
-      refund_time: refunded ? timeText(created + 86_400_000) : '',
+      refund_time: refunded ? timeText(after(0.8)) : '',
       refund_reject: status === '-1' ? '商品已使用，影响二次销售' : '',
-      cancel_time: status === '-2' ? timeText(created + 3_600_000) : '',
+      cancel_time: status === '-2' ? timeText(after(0.3)) : '',
       ...MERCHANT,
       allow_reapply: status === '-1' || status === '-2' ? '1' : '0',
       deleted: false,
-      return_events: RETURN_STEPS.slice(0, events).map((context, e) => ({ context, time: timeText(created + 86_400_000 + e * 6 * 3_600_000) })),
+      return_events: RETURN_STEPS.slice(0, events).map((context, e) => ({ context, time: timeText(after(0.3 + e * 0.2)) })),
       return_mobile: '',
       return_content: '',
       return_picture_ids: [],
@@ -417,3 +465,5 @@ export function seedAfterSales(state: ServerState): void {
   })
   state.afterSales = rows
 }
+
+onOrdersSeeded(seedAfterSales)

@@ -169,10 +169,39 @@ describe('verification codes', () => {
 
   it.each([
     ['1', DEMO, '该手机号已注册'],
-    ['2', NEW, '该手机号未注册'],
-    ['3', NEW, '该手机号未注册'],
   ])('type %s to %s is refused: %s', async (type, mobile, msg) => {
     expect(await sendCode(mobile, type)).toMatchObject({ code: 0, msg })
+  })
+
+  it.each([
+    ['2', PATHS.resetPassword, { password: 'newpass99' }],
+    ['3', PATHS.codeSignIn, {}],
+  ])('type %s answers a number without an account as it answers one with (no SMS goes out), and so does its road', async (type, road, extra) => {
+    const known = await sendCode(DEMO, type)
+    const unknown = await sendCode(NEW, type)
+    expect(unknown).toEqual(known)
+    expect((await testRoute('sms', { mobile: NEW })).code).not.toBe(1)
+    const wrongKnown = (await call(road, { mobile: DEMO, code: '0000', ...extra })).msg
+    const wrongUnknown = (await call(road, { mobile: NEW, code: '0000', ...extra })).msg
+    expect(wrongUnknown).toBe(wrongKnown)
+  })
+
+  it('one client gets at most a day\'s cap of codes, however it spreads them over the windows', async () => {
+    const saved = { perClient: SMS_RULES.perClient, perClientDay: SMS_RULES.perClientDay }
+    Object.assign(SMS_RULES, { perClient: 3, perClientDay: 5 })
+    try {
+      const number = (i: number) => `1390001${String(1000 + i)}`
+      for (let i = 0; i < 5; i++) {
+        if (i === 3) await advance(SMS_RULES.clientWindowMs)
+        expect((await sendCode(number(i), '1')).code).toBe(1)
+      }
+      await advance(SMS_RULES.clientWindowMs)
+      expect(await sendCode(number(5), '1')).toMatchObject({ code: 0, msg: '今日验证码发送次数过多，请明天再试' })
+      await advance(24 * 3_600_000)
+      expect((await sendCode(number(5), '1')).code).toBe(1)
+    } finally {
+      Object.assign(SMS_RULES, saved)
+    }
   })
 
   it('a code of one type does not serve another', async () => {

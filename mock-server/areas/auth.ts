@@ -100,6 +100,8 @@ export const SMS_RULES = {
   /** sends asked for by one client (its address) within `clientWindowMs` */
   perClient: 20,
   clientWindowMs: 10 * 60_000,
+  /** sends asked for by one client within a day, however they are spread over the windows */
+  perClientDay: 60,
   /** sends of the whole server within a minute (an SMS-pumping run across many numbers) */
   globalPerMinute: 120,
   /** a repeat of a code road that already succeeded answers the same success this long */
@@ -152,6 +154,8 @@ interface AuthState {
   smsCheckFailures: Record<string, { count: number; since: number }>
   /** times of sends per client address, and of every send */
   smsClientSends: Record<string, number[]>
+  /** a client's sends of the last 24 hours (the daily cap) */
+  smsClientDaySends: Record<string, number[]>
   smsAllSends: number[]
   /** sha256 of road|mobile|code|password -> the success it answered, for a retry after a lost reply */
   replays: Record<string, { body: unknown; until: number }>
@@ -228,8 +232,13 @@ function tokenFor(ctx: RequestContext, user: StoredUser): string {
 
 // ---------------------------------------------------------------- SMS codes
 
-/** Issues a code and hands it to the stand-in SMS gateway; returns a refusal text or ''. */
-function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string {
+/**
+ * Issues a code and hands it to the stand-in SMS gateway; returns a refusal text or ''.
+ * With `deliver` false (a number without an account, on a road that needs one) everything
+ * happens as for a real send (limits, a code record that wrong codes are checked against)
+ * but no SMS goes out: the answer must not tell who has an account.
+ */
+function issueSmsCode(ctx: RequestContext, mobile: string, type: string, deliver = true): string {
   const s = area(ctx.state)
   const t = now(ctx.state)
   const key = codeKey(mobile, type)
@@ -245,9 +254,12 @@ function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string
   const client = clientOf(ctx)
   const byClient = (s.smsClientSends[client] ?? []).filter((at) => t - at < SMS_RULES.clientWindowMs)
   if (byClient.length >= SMS_RULES.perClient) return '验证码发送过于频繁，请稍后再试'
+  const byClientDay = (s.smsClientDaySends[client] ?? []).filter((at) => t - at < 24 * 3_600_000)
+  if (byClientDay.length >= SMS_RULES.perClientDay) return '今日验证码发送次数过多，请明天再试'
   const all = s.smsAllSends.filter((at) => t - at < 60_000)
   if (all.length >= SMS_RULES.globalPerMinute) return '短信服务繁忙，请稍后再试'
   s.smsClientSends[client] = [...byClient, t]
+  s.smsClientDaySends[client] = [...byClientDay, t]
   s.smsAllSends = [...all, t]
 
   const code = String(randomInt(0, 10000)).padStart(4, '0')
@@ -256,7 +268,7 @@ function issueSmsCode(ctx: RequestContext, mobile: string, type: string): string
   s.smsSends[mobile] = [...sends, t]
   s.smsSends[key] = [t]
 
-  if (ctx.mode !== 'prod') {
+  if (deliver && ctx.mode !== 'prod') {
     // The demo's SMS gateway: the "phone" is this console and the outbox test route.
     s.smsOutbox.push({ mobile, type, code, sent_at: new Date(t).toISOString() })
     if (s.smsOutbox.length > 200) s.smsOutbox.splice(0, s.smsOutbox.length - 200)
@@ -385,8 +397,12 @@ function sendRefusal(state: ServerState, mobile: string, type: string): string {
   if (!(CODE_TYPES as readonly string[]).includes(type)) return '验证码类型错误'
   const user = findUserByMobile(state, mobile)
   if (type === '1' && user) return '该手机号已注册'
-  if ((type === '2' || type === '3' || type === '4') && !user) return '该手机号未注册'
   return ''
+}
+
+/** Roads whose code is good only for a number with an account: unknown numbers get a silent send. */
+function needsAccount(type: string): boolean {
+  return type === '2' || type === '3' || type === '4'
 }
 
 // ---------------------------------------------------------------- WeChat
@@ -469,7 +485,8 @@ export function register(api: ApiRegistry): void {
       const refused = signedInCodeRefusal(ctx, mobile, type)
       if (refused) return fail(refused)
     }
-    const refusal = sendRefusal(state, mobile, type) || issueSmsCode(ctx, mobile, type)
+    const deliver = !(needsAccount(type) && !findUserByMobile(state, mobile))
+    const refusal = sendRefusal(state, mobile, type) || issueSmsCode(ctx, mobile, type, deliver)
     if (refusal === REPEATED_SEND) return ok(null, '验证码发送成功')
     return refusal ? fail(refusal) : ok(null, '验证码发送成功')
   }
@@ -503,13 +520,14 @@ export function register(api: ApiRegistry): void {
     const mobile = text(params.mobile)
     const code = text(params.code)
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
-    const user = findUserByMobile(state, mobile)
-    if (!user) return fail('该手机号未注册')
     const key = replayKey('codeSignIn', mobile, code)
     const earlier = replayOf(state, key)
     if (earlier) return replayed(earlier)
+    // The code first: a number without an account answers as a wrong code would.
     const res = checkSmsCode(state, mobile, '3', code, true)
     if (!res.ok) return fail(res.msg)
+    const user = findUserByMobile(state, mobile)
+    if (!user) return fail('验证码错误')
     return remember(state, key, ok({ userinfo: signInRecord(user, tokenFor(ctx, user)) }, '登录成功'))
   }, { auth: 'none' })
 
@@ -622,13 +640,14 @@ export function register(api: ApiRegistry): void {
     const password = typeof params.password === 'string' ? params.password : ''
     if (!PHONE.test(mobile)) return fail('请输入正确的手机号')
     if (!PASSWORD.test(password)) return fail('请输入正确的密码（6~12位字母+数字）')
-    const user = findUserByMobile(state, mobile)
-    if (!user) return fail('该手机号未注册')
     const key = replayKey('resetPassword', mobile, code, password)
     const earlier = replayOf(state, key)
     if (earlier) return replayed(earlier)
+    // The code first: a number without an account answers as a wrong code would.
     const res = checkSmsCode(state, mobile, '2', code, true)
     if (!res.ok) return fail(res.msg)
+    const user = findUserByMobile(state, mobile)
+    if (!user) return fail('验证码错误')
     setPassword(user, password)
     // A reset password ends every sign-in made with the old one.
     revokeUserTokens(state, user.id)
@@ -696,6 +715,7 @@ export function seed(state: ServerState): void {
   s.passwordFailures = {}
   s.smsCheckFailures = {}
   s.smsClientSends = {}
+  s.smsClientDaySends = {}
   s.smsAllSends = []
   s.replays = {}
   s.clockOffset = 0

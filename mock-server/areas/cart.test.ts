@@ -76,6 +76,7 @@ describe('putting goods into the cart', () => {
         shop_price: '69.00',
         num: 5,
         stock: 21,
+        is_sale: 1,
       },
     ])
     expect(await list(await tokenOf(OTHER))).toEqual([])

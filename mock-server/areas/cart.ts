@@ -88,6 +88,7 @@ function shown(state: ServerState, row: StoredCartRow): CartRow | undefined {
     shop_price: centsText(found.sku.price),
     num: row.num,
     stock: stockOf(found.sku.stock),
+    is_sale: Number(found.goods.is_sale) === 0 ? 0 : 1,
   }
 }
 

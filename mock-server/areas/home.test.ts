@@ -60,9 +60,9 @@ describe('coupon offers and claims', () => {
 
   it('offer the pop-up only what the user has not claimed, the centre everything with is_receive', async () => {
     const token = await tokenOf(101)
-    expect(ids((await call(COUPON_PATHS.offer, { method: '1', user_id: 102 }, token)).data)).toEqual([1])
+    expect(ids((await call(COUPON_PATHS.offer, { method: '1', user_id: 102 }, token)).data)).toEqual([1, 2])
     const centre = (await call(COUPON_PATHS.offer, { method: '2' }, token)).data
-    expect(centre.map((r: any) => [r.id, r.is_receive])).toEqual([[1, 0], [2, '1'], [3, '1'], [4, 0], [5, '1']])
+    expect(centre.map((r: any) => [r.id, r.is_receive])).toEqual([[1, 0], [2, 0], [3, '1'], [4, 0], [5, '1']])
     expect(centre[0]).not.toHaveProperty('offer_methods')
   })
 

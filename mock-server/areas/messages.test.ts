@@ -33,7 +33,7 @@ describe('message centre', () => {
     const overview = (await call(PATHS.overview, { partner_id: '' }, token)).data
     expect([overview.article.num, ...overview.message.map((c: any) => [c.msg_type, c.num, c.new_msg[0].content.slice(0, 6)])]).toEqual([
       3,
-      [1, 2, '您购买的三年'],
+      [1, 2, '您购买的一年'],
       [2, 1, '您购买的“墨'],
     ])
     const orders = (await call(PATHS.messages, { msg_type: '2', page: 1, page_size: 15 }, token)).data
@@ -51,7 +51,7 @@ describe('message centre', () => {
   it('answers an announcement through the one article endpoint', async () => {
     const token = await signIn(101)
     const a = await call(PATHS.article, { article_id: '903' }, token)
-    expect(a.data).toMatchObject({ title: '系统维护通知', create_time: '2026-03-01 20:00:00' })
+    expect(a.data).toMatchObject({ title: '系统维护通知', create_time: '2026-04-14 20:00:00' })
     expect(a.data.content).toContain('<strong>')
   })
 })

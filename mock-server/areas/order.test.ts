@@ -186,10 +186,10 @@ describe('order confirmation', () => {
   it('places one order per submission, from the cart rows, which then leave the cart', async () => {
     const token = await t.tokenOf(PUPIL)
     await t.seed('cartRows', [
-      { aid: '31', user_id: PUPIL, goods_id: '2002', sku_id: '200201', num: 2 },
-      { aid: '32', user_id: PUPIL, goods_id: '125', sku_id: '12504', num: 1 },
-      { aid: '33', user_id: PUPIL, goods_id: '2004', sku_id: '200401', num: 1 },
-      { aid: '34', user_id: OTHER, goods_id: '2004', sku_id: '200401', num: 1 },
+      { id: 31, user_id: PUPIL, goods_id: '2002', sku_id: '200201', num: 2 },
+      { id: 32, user_id: PUPIL, goods_id: '125', sku_id: '12504', num: 1 },
+      { id: 33, user_id: PUPIL, goods_id: '2004', sku_id: '200401', num: 1 },
+      { id: 34, user_id: OTHER, goods_id: '2004', sku_id: '200401', num: 1 },
     ])
     const body = { cartid: '31,32', address_id: '1', coupon_id: '', remark: '请尽快发货', submit_key: 'same', payable_money: '0.01' }
     const first = await t.reply(ORDER_PATHS.submit, body, token)
@@ -197,7 +197,7 @@ describe('order confirmation', () => {
     expect(first.code).toBe(1)
     expect(again.data).toEqual(first.data)
     expect(first.data.payable_money).not.toBe('0.01')
-    expect((await state('cartRows')).map((r: any) => r.aid)).toEqual(['33', '34'])
+    expect((await state('cartRows')).map((r: any) => r.id)).toEqual([33, 34])
     expect(await t.reply(ORDER_PATHS.submit, { ...body, submit_key: 'other' }, token)).toMatchObject({ code: 0, msg: ORDER_MSG.cartOrdered })
     expect((await t.reply(ORDER_PATHS.preview, { cartid: '34', address_id: '' }, token)).code).toBe(0)
     const stored = await orderRow(String(first.data.order_id))

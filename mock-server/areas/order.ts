@@ -31,7 +31,8 @@ import { isDeletable } from '../../src/api/orderRules.ts'
 import { findGoods, findSku, type StoredGoods } from './goods.ts'
 import { formatCents, toCents } from '../../src/services/money.ts'
 import { addressesOf, type StoredAddress } from './address.ts'
-import { seedAfterSales, type StoredAfterSale } from './afterSale.ts'
+import type { StoredAfterSale } from './afterSale.ts'
+import { findCartRows, removeCartRows } from './cart.ts'
 
 export const ORDER_PATHS = {
   list: '/m9306/731091a9a770e',
@@ -221,27 +222,6 @@ function nthSku(state: ServerState, goodsId: string, n: number): CatalogueItem |
   const goods = findGoods(state, goodsId) as StoredGoods | undefined
   const sku = goods?.skus[n] ?? goods?.skus[0]
   return sku && catalogueItem(state, goodsId, sku.sku_id)
-}
-
-// ---------------------------------------------------------------- the cart
-
-interface CartRowLike {
-  aid?: Code
-  id?: Code
-  user_id: Code
-  goods_id: Code
-  sku_id?: Code
-  num: Code
-}
-
-const cartRowId = (r: CartRowLike) => text(r.aid ?? r.id)
-
-function cartRowsOf(state: ServerState, userId: Code): CartRowLike[] {
-  return list<CartRowLike>(state, 'cartRows').filter((r) => same(r.user_id, userId))
-}
-
-function removeCartRows(state: ServerState, userId: Code, ids: string[]): void {
-  state.cartRows = list<CartRowLike>(state, 'cartRows').filter((r) => !(same(r.user_id, userId) && ids.includes(cartRowId(r))))
 }
 
 // ---------------------------------------------------------------- rules of the model
@@ -559,11 +539,12 @@ function pickGoods(ctx: RequestContext): Picked[] | string {
     .map((s) => s.trim())
     .filter(Boolean)
   if (cartIds.length) {
-    const rows = cartRowsOf(state, me)
+    // The cart area keeps its rows; it answers all of them or none (one already ordered).
+    const rows = findCartRows(state, me, cartIds)
+    if (!rows) return ORDER_MSG.cartOrdered
     const picked: Picked[] = []
-    for (const id of new Set(cartIds)) {
-      const row = rows.find((r) => cartRowId(r) === id)
-      if (!row) return ORDER_MSG.cartOrdered
+    for (const row of rows) {
+      const id = String(row.id)
       const item = catalogueItem(state, row.goods_id, row.sku_id ?? '')
       const num = Math.floor(Number(row.num))
       const refusal = pickRefusal(item, num)
@@ -1187,6 +1168,16 @@ export const REMOTE_ADDRESS: StoredAddress = {
   create_time: '2026-01-20 10:00:00',
 }
 
+/**
+ * Told once the demo orders exist, before the order notices are written from them: the
+ * after-sales area builds its records over the orders this way (it reads the orders, so the
+ * order area does not import it back).
+ */
+const ordersSeededListeners: ((state: ServerState) => void)[] = []
+export function onOrdersSeeded(listener: (state: ServerState) => void): void {
+  if (!ordersSeededListeners.includes(listener)) ordersSeededListeners.push(listener)
+}
+
 export function seed(state: ServerState): void {
   state.orderClock = { offset: 0 }
   state.orderSubmitKeys = {}
@@ -1198,7 +1189,7 @@ export function seed(state: ServerState): void {
   const now = Date.now()
   const current = seedOrders(state, now)
   state.orders = [...current, ...seedHistory(state, now, 5101)]
-  seedAfterSales(state)
+  for (const listener of ordersSeededListeners) listener(state)
   seedOrderNotices(state)
 }
 

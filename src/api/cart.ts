@@ -22,6 +22,8 @@ export interface CartRow {
   num: Code
   /** how many of the SKU are left; the quantity can go up to it */
   stock: Code
+  /** 0 once the goods went off the shelf: the row stays in the cart but cannot be bought */
+  is_sale?: Code
 }
 
 /** What the cart tab's SKU change sends. The server reads the SKU and the quantity; the

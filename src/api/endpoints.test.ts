@@ -89,15 +89,6 @@ const OUTSIDE_API: Record<string, string[]> = {
   'services/upload.ts': ['queryAutograph', 'UPLOAD_IMAGE_URL'],
 }
 
-/**
- * Endpoints of the mall and the cashier wrapped twice while those modules were being built,
- * to be made one there (their owners know the callers); the list only shrinks.
- */
-const TWO_WRAPPERS_TO_MEND = new Set([
-  'post64184ac1cafc3', // goods.ts: the goods list by get and by post
-  'post641ae9cf8abed', // review.ts: the like, plain and once-only
-])
-
 interface Use {
   file: string
   key: string
@@ -121,7 +112,7 @@ describe('the endpoint table', () => {
   it('is wrapped once per key, in src/api/', () => {
     const count = new Map<string, string[]>()
     for (const use of all.filter((u) => u.file.startsWith('api/'))) count.set(use.key, [...(count.get(use.key) ?? []), use.file])
-    const twice = [...count].filter(([key, files]) => files.length > 1 && !TWO_WRAPPERS_TO_MEND.has(key)).map(([key, files]) => `${key}: ${files.join(', ')}`)
+    const twice = [...count].filter(([, files]) => files.length > 1).map(([key, files]) => `${key}: ${files.join(', ')}`)
     expect(twice).toEqual([])
     const unwrapped = keys.filter((key) => !count.has(key) && !NOT_CALLED_YET.has(key) && !Object.values(OUTSIDE_API).flat().includes(key))
     expect(unwrapped).toEqual([])
@@ -134,7 +125,10 @@ describe('the endpoint table', () => {
     expect(outside).toEqual([])
   })
 
-  it('lists as not called only keys of the table', () => {
+  it('lists as not called only keys of the table that nothing calls', () => {
     expect([...NOT_CALLED_YET].filter((key) => !keys.includes(key))).toEqual([])
+    // a key that got its call comes off the list, so the list says what is still to wrap
+    const called = new Set(all.map((u) => u.key))
+    expect([...NOT_CALLED_YET].filter((key) => called.has(key))).toEqual([])
   })
 })

@@ -7,7 +7,7 @@
 // arrive as numbers or texts: read them with src/services/values.ts (`isFlagOn`, `sameValue`).
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
-import { pageSource, type PageSource } from '@/services/pagingList'
+import { pageSource, type PageSource, type PagingMethod } from '@/services/pagingList'
 import { isFlagOn, sameValue } from '@/services/values'
 import { take } from './reply'
 import type { Code, Coupon, GoodsItem } from './types'
@@ -211,10 +211,13 @@ export function shippingLabel(g: Pick<GoodsItem, 'is_shipping'>): '包邮' | '�
 
 // ---------------------------------------------------------------- calls
 
-/** The goods list by get (the list page, the mall home, the recommendations). */
-export const goodsListRows: PageSource<GoodsItem> = pageSource<GoodsItem>('get', apiUrls.post64184ac1cafc3)
-/** The same list by post (the list's admin variant). */
-export const goodsListRowsByPost: PageSource<GoodsItem> = pageSource<GoodsItem>('post', apiUrls.post64184ac1cafc3)
+/**
+ * The goods list, page by page: by get (the list page, the mall home, the recommendations,
+ * the default) or by post (the list's admin variant asks that way).
+ */
+export function goodsListRows(method: PagingMethod = 'get'): PageSource<GoodsItem> {
+  return pageSource<GoodsItem>(method, apiUrls.post64184ac1cafc3)
+}
 
 export function getGoodsDetail(goodsId: Code): Promise<GoodsDetail> {
   return take($api.get<GoodsDetail>(apiUrls.post641987361d887, { goods_id: goodsId }))

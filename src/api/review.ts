@@ -15,16 +15,13 @@ export function getReviewFilters(goodsId: Code): Promise<ReviewFilter[]> {
 /** The reviews of a goods, page by page; filters `goods_id`, `user_id`, `star_type`. */
 export const reviewRows: PageSource<GoodsReview> = pageSource<GoodsReview>('get', apiUrls.post641ad7c486389)
 
-/** Likes the review, or takes the like back (the reviews list: each tap is sent). */
-export function toggleReviewLike(gcId: Code): Promise<unknown> {
-  return take($api.post<unknown>(apiUrls.post641ae9cf8abed, { gc_id: gcId }))
-}
-
 /**
- * The same toggle as a submission (the review detail): a second tap while the first is on
- * its way sends nothing and stops quietly (a 'duplicate' stop).
+ * Likes the review, or takes the like back (the reviews list and the review detail). A
+ * submission: a second tap while the first is on its way sends nothing and stops quietly
+ * (a 'duplicate' stop), and a retry after a lost answer is answered with the first outcome
+ * instead of toggling back.
  */
-export function submitReviewLike(gcId: Code): Promise<{ is_collection?: Code }> {
+export function toggleReviewLike(gcId: Code): Promise<{ is_collection?: Code }> {
   return take($api.dbPost<{ is_collection?: Code }>(apiUrls.post641ae9cf8abed, { gc_id: gcId }))
 }
 

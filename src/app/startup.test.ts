@@ -234,12 +234,16 @@ describe('launch arguments', () => {
     expect(names(getCurrentPages())).toEqual(['newHome', 'EventDetails'])
   })
 
-  it('a link outside the page table opens nothing, says nothing and is cleared', async () => {
+  it.each([
+    ['outside the page table', 'x?path=/pages/shouye/eventdetails/eventdetails&activity_id=7'],
+    ['to a page of a flow (the cancellation notice that signs out)', 'x?path=/pages/xitongshezhi/loginOutHint/loginOutHint&type=1'],
+    ['to a settings page', 'x?path=/pages/xitongshezhi/system/system'],
+  ])('a link %s opens nothing, says nothing and is cleared', async (_n, link) => {
     // with the toast code already here, a toast would be on screen at once
     await preloadUi()
     startupReached()
     await reLaunch('/pages/tabBar/newHome/newHome')
-    setLaunchArgs('x?path=/pages/shouye/eventdetails/eventdetails&activity_id=7')
+    setLaunchArgs(link)
     appShow()
     await new Promise((r) => setTimeout(r, 10))
     expect(names(getCurrentPages())).toEqual(['newHome'])

@@ -25,6 +25,7 @@ import { useStore } from '@/store'
 import { navigateTo, redirectTo, switchTab, appVisibilityChanged, onStackChange, getCurrentPages, releaseHeldPages } from '@/runtime'
 import { whenIdleAfterLoad } from '@/runtime/pageLoaders'
 import { linkAddress, parseLaunchArgs } from './launchLink'
+import { isServerLinkPage } from '@/config/serverLinks'
 
 export const HOME_TAB = HOME_PAGE_URL[0]
 export const GUIDE_PAGE = '/pages/dengluzhuce/intro/guide'
@@ -78,8 +79,9 @@ export function appShow(): void {
   if (!text) return
   clearLaunchArgs()
   const address = linkAddress(parseLaunchArgs(text))
-  // A link without a path, or with one outside the page table, opens nothing and says nothing.
-  if (address) follow(() => openLink(address))
+  // A link without a path, with one outside the page table, or with a page of a flow
+  // (only content pages open from outside), opens nothing and says nothing.
+  if (address && isServerLinkPage(address)) follow(() => openLink(address))
 }
 
 /** The app came to the foreground after start-up. */

@@ -915,8 +915,11 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '请输入关键词',
   // account, course and personal centre
   '去购买本册',
+  '无法打开此页面',
+  '在浏览器中打开',
   // goods details and the cart
   '保存失败',
+  '库存：',
   // after-sales and evaluation
   '添加视频',
   '最多可上传1个视频素材',
@@ -940,6 +943,15 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '订单已取消',
   '已提醒商家尽快发货',
   '确认收货成功',
+  // mall search, home and lists; goods reviews and questions
+  '清空历史记录',
+  '关闭',
+  '宫格',
+  '列表',
+  '视频',
+  '评论发布成功',
+  '请输入问题内容',
+  '请输入回答内容',
 ]
 
 /** The entries whose display text differs from the key. */

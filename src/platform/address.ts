@@ -15,3 +15,8 @@ export function appAddress(): string {
 export function reloadApp(): void {
   if (typeof location !== 'undefined') location.reload()
 }
+
+/** Opens an outside address in the phone's own browser (a new tab of the browser here). */
+export function openInBrowser(address: string): void {
+  if (typeof window !== 'undefined') window.open(address, '_blank', 'noopener,noreferrer')
+}

@@ -107,6 +107,12 @@ describe('dynamicJump', () => {
     '',
     null,
     42,
+    // pages of a flow, whose query could make them act: never from a server link
+    '/pages/xitongshezhi/logOutSubmit/logOutSubmit?type=1',
+    'pages/xitongshezhi/loginOutHint/loginOutHint?type=1',
+    '/pages/xitongshezhi/changePwd/changePwd',
+    '/pages/shangcheng/offerPay/offerPay?order_sn=KC1',
+    '/pages/wode/editAddress/editAddress?id=1',
   ])('ignores %j', (link) => {
     const before = location.href
     dynamicJump(link)

@@ -8,6 +8,7 @@ import { computed, type ComputedRef } from 'vue'
 import { buildUrl } from '@/runtime'
 import { STATIC_URL, HOME_PAGE_URL, LOGIN_PAGE_URL } from '@/config/constants'
 import { findPage } from '@/config/pages'
+import { isServerLinkPage } from '@/config/serverLinks'
 import { $api } from '@/services/request'
 import { $message, validate } from '@/services/message'
 import { t } from '@/services/i18n'
@@ -87,10 +88,11 @@ export function toHomeDiy(): void {
 }
 
 /**
- * Opens a link the server gave (a carousel picture's `href`): a page path of the
- * table goes to the router (tab pages by switching, without their query), an http(s)
- * address opens in the built-in web page, and anything else (other schemes, empty or
- * unknown paths) is ignored.
+ * Opens a link the server gave (a carousel picture's `href`): a content page of the
+ * table (SERVER_LINK_PAGES) goes to the router (tab pages by switching, without their
+ * query), an http(s) address opens in the built-in web page, and anything else (other
+ * schemes, empty or unknown paths, pages of a flow such as the account's cancellation)
+ * is ignored.
  */
 export function dynamicJump(link: unknown): void {
   if (typeof link !== 'string') return
@@ -113,7 +115,7 @@ export function dynamicJump(link: unknown): void {
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return
   const path = routePath(text)
   const page = findPage(path.slice(1))
-  if (!page) return
+  if (!page || !isServerLinkPage(path)) return
   const address = text.startsWith('/') ? text : '/' + text
   if (page.isTabBar) void $urouter.switchTab(path)
   else void $urouter.navigateTo(address)

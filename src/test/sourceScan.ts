@@ -18,11 +18,12 @@ export interface SourceFile {
   imports: ImportLine[]
 }
 
-export function walk(dir: string, out: string[] = []): string[] {
+/** The source files under `dir` (by default .ts and .vue), tests and declarations left out. */
+export function walk(dir: string, out: string[] = [], kinds: RegExp = /\.(ts|vue)$/): string[] {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name)
-    if (statSync(full).isDirectory()) walk(full, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$|\.d\.ts$/.test(name)) out.push(full)
+    if (statSync(full).isDirectory()) walk(full, out, kinds)
+    else if (kinds.test(name) && !/\.test\.ts$|\.d\.ts$/.test(name)) out.push(full)
   }
   return out
 }

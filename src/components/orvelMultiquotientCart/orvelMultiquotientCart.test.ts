@@ -150,6 +150,37 @@ describe('the cart component', () => {
     expect(w.emitted('delCart')).toBeUndefined()
     expect(ui.modals).toEqual([])
   })
+
+  it.each([
+    ['off the shelf', { is_sale: 0 }, '商品已下架'],
+    ['sold out', { stock: 0 }, '库存不足'],
+  ])('keeps a row that went %s out of the ticks, the total and the settling, but lets 管理 delete it', async (_n, patch, reason) => {
+    useStore().token = 'tok'
+    const gone = { ...row(2, '5.00', 1), ...patch }
+    const w = mountCart([row(1, '1.00', 2), gone])
+    const goneRow = () => w.findAll('[data-test="cart-row"]')[1]!
+    expect(goneRow().find('[data-test="cart-unavailable"]').text()).toBe(reason)
+    await goneRow().find('[data-test="cart-tick"]').trigger('click')
+    expect(ui.toasts.at(-1)).toBe(reason)
+    await w.find('[data-test="cart-all"]').trigger('click')
+    expect(w.find('[data-test="cart-total"]').text()).toBe('¥2.00')
+    expect(w.find('[data-test="cart-all"]').attributes('aria-checked')).toBe('true')
+    await w.find('[data-test="cart-settle"]').trigger('click')
+    expect(w.emitted('update:cart-ids')!.at(-1)).toEqual(['1'])
+
+    await w.setProps({ isEditor: true })
+    await goneRow().find('[data-test="cart-tick"]').trigger('click')
+    expect(w.emitted('update:cart-ids')!.at(-1)).toEqual(['1,2'])
+  })
+
+  it('leaves edit mode once the reload after a delete finds the cart empty', async () => {
+    useStore().token = 'tok'
+    const w = mountCart([row(1, '1.00', 1), row(2, '2.00', 1)], { isEditor: true })
+    await w.setProps({ cartList: [row(2, '2.00', 1)] })
+    expect(w.emitted('update:is-editor')).toBeUndefined()
+    await w.setProps({ cartList: [] })
+    expect(w.emitted('update:is-editor')).toEqual([[false]])
+  })
 })
 
 async function flush() {

@@ -86,6 +86,16 @@ describe('orvelSpecsPopup', () => {
     expect(log).toEqual(['sku-id=101', 'sku-name=颜色:黑色 规格:10支装', 'price=19.90', 'stock=5', 'market-price=29.00', 'member-price=18.00', 'thumb=https://img.test/black.png'])
   })
 
+  it.each([
+    ['the goods price', { price: '19.90' }, ['￥19.90', '库存：7']],
+    ['nothing of a goods (the copied-link sample)', { price: '', speclist: [], skulist: [] }, []],
+  ])('shows %s in its head, never a made-up ¥0.00', async (_n, props, shown) => {
+    const { w, api } = popup(props)
+    api.open('all')
+    await nextTick()
+    expect(w.findAll('.specs__price, .specs__line').map((e) => e.text().replace(/\s+/g, ''))).toEqual(shown)
+  })
+
   it('an action before every group is chosen asks for the missing group and emits nothing', async () => {
     info.mockClear()
     const { w, log, api, value } = popup()
@@ -93,7 +103,7 @@ describe('orvelSpecsPopup', () => {
     await nextTick()
     await value('红色').trigger('click')
     await w.find('.specs__btn--cart').trigger('click')
-    expect(info).toHaveBeenCalledWith('请选择 规格')
+    expect(info).toHaveBeenCalledWith('请选择规格')
     expect(log).not.toContain('addCart')
   })
 

@@ -66,6 +66,14 @@ describe('cleanStyle: values that hide, shrink or overlap text', () => {
     ['margin-left:5000px', ''],
     ['color:transparent', ''],
     ['color:rgb(var(--x))', ''],
+    // see-through colours hide text: under half opaque is refused
+    ['color:rgba(0,0,0,0)', ''],
+    ['color:rgba(0, 0, 0, 0.49)', ''],
+    ['color:hsla(0,0%,0%,10%)', ''],
+    ['color:#0000', ''],
+    ['background-color:#ffffff7f', ''],
+    ['color:#000000ff', 'color: #000000ff'],
+    ['color:#0008', 'color: #0008'],
     // what an editor writes stays, with sizes held to the view
     ['font-size:8px', 'font-size: 8px'],
     ['font-size:0.5em; line-height: 1.8', 'font-size: 0.5em; line-height: 1.8'],
@@ -86,7 +94,12 @@ describe('cleanStyle: values that hide, shrink or overlap text', () => {
 describe('linkTarget', () => {
   it.each([
     ['/pages/shouye/LatestNews/LatestNews', { kind: 'page', url: '/pages/shouye/LatestNews/LatestNews' }],
-    ['pages/wode/myNews/myNews?x=1', { kind: 'page', url: '/pages/wode/myNews/myNews?x=1' }],
+    ['pages/shouye/EventDetails/EventDetails?activities_id=301', { kind: 'page', url: '/pages/shouye/EventDetails/EventDetails?activities_id=301' }],
+    // pages of a flow never open from server text, whatever their query says
+    ['pages/wode/myNews/myNews?x=1', null],
+    ['/pages/xitongshezhi/logOutSubmit/logOutSubmit?type=1', null],
+    ['/pages/xitongshezhi/loginOutHint/loginOutHint?type=1&mobile=13800000001', null],
+    ['/pages/shangcheng/offerPay/offerPay?order_sn=1', null],
     ['https://example.com/a?b=1', { kind: 'web', url: 'https://example.com/a?b=1' }],
     ['javascript:alert(1)', null],
     ['//evil.test/x', null],
@@ -94,6 +107,32 @@ describe('linkTarget', () => {
     ['', null],
   ])('%j', (href, target) => {
     expect(linkTarget(href)).toEqual(target)
+  })
+})
+
+describe('the nesting of <small>, <sub> and <sup>', () => {
+  // The deepest chain of these tags, and the text, once sanitised.
+  function shape(html: string): { depth: number; text: string } {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    let depth = 0
+    for (const el of box.querySelectorAll('small, sub, sup')) {
+      let d = 0
+      for (let at: Element | null = el; at && at !== box; at = at.parentElement) if (['SMALL', 'SUB', 'SUP'].includes(at.tagName)) d++
+      depth = Math.max(depth, d)
+    }
+    return { depth, text: box.textContent ?? '' }
+  }
+
+  it.each([
+    ['two deep stays', '<p>H<sub><small>2</small></sub>O</p>', 2],
+    ['a third gives up its tag', '<p>a<small><small><small>b</small></small></small></p>', 2],
+    ['fourteen give up all but two', '<p>a' + '<small>'.repeat(14) + 'b' + '</small>'.repeat(14) + '</p>', 2],
+    ['mixed', '<p><sup><sub><sup><sub>x</sub></sup></sub></sup></p>', 2],
+    ['one', '<p>x<sup>2</sup></p>', 1],
+  ])('%s', (_n, input, depth) => {
+    const text = input.replace(/<[^>]+>/g, '')
+    expect(shape(input)).toEqual({ depth, text })
   })
 })
 

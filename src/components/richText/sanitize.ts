@@ -7,6 +7,7 @@
 // editor's text formatting, one declaration at a time, and never for layout that
 // could cover or hide the page (position, z-index, display:none, transforms…).
 import DOMPurify from 'dompurify'
+import { isServerLinkPage } from '@/config/serverLinks'
 
 const TAGS = [
   'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'cite', 'code', 'col', 'colgroup',
@@ -109,8 +110,25 @@ const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
 const COLOR_FN = /^(rgba?|hsla?)\(\s*\d{1,3}(?:\.\d{1,4})?%?(?:\s*,\s*\d{1,3}(?:\.\d{1,4})?%?){2}(?:\s*,\s*(?:0|1|0?\.\d{1,4}|\d{1,3}%))?\s*\)$/i
 const WORD = /^[a-z]{3,20}$/i
 
+/** Colours at least half opaque: a see-through colour is a way to hide text. */
+const MIN_ALPHA = 0.5
+
+function alphaOf(value: string): number {
+  if (HEX.test(value)) {
+    const digits = value.slice(1)
+    if (digits.length === 4) return parseInt(digits[3]! + digits[3]!, 16) / 255
+    if (digits.length === 8) return parseInt(digits.slice(6), 16) / 255
+    return 1
+  }
+  const parts = value.slice(value.indexOf('(') + 1, -1).split(',')
+  if (parts.length < 4) return 1
+  const a = parts[3]!.trim()
+  return a.endsWith('%') ? Number(a.slice(0, -1)) / 100 : Number(a)
+}
+
 function color(value: string): string | null {
-  return HEX.test(value) || COLOR_FN.test(value) || (WORD.test(value) && value !== 'transparent') ? value : null
+  if (!(HEX.test(value) || COLOR_FN.test(value) || (WORD.test(value) && value !== 'transparent'))) return null
+  return alphaOf(value) >= MIN_ALPHA ? value : null
 }
 
 const FONT_SIZE_WORDS = new Set(['xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger'])
@@ -216,6 +234,83 @@ export function applyRichTextStyles(root: ParentNode): void {
     el.removeAttribute(STYLE_DATA_ATTR)
     for (const [name, value] of styleDeclarations(text)) el.style.setProperty(name, value)
   }
+  keepLegible(root)
+}
+
+// ---------------------------------------------------------------- legibility after styles apply
+
+/** The smallest text size the view shows, in px, whatever the styles and tags compound to. */
+export const MIN_FONT_PX = 8
+/** Text whose colour is closer than this to its background (a contrast ratio) loses the colours. */
+export const MIN_CONTRAST = 2
+
+type Rgba = [number, number, number, number]
+
+function parseRgb(text: string): Rgba | null {
+  const m = /^rgba?\(([^)]+)\)$/.exec(text.trim())
+  if (!m) return null
+  const parts = m[1]!.split(/[\s,/]+/).filter(Boolean).map(Number)
+  if (parts.length < 3 || parts.some((n) => !Number.isFinite(n))) return null
+  return [parts[0]!, parts[1]!, parts[2]!, parts.length > 3 ? parts[3]! : 1]
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const lin = (c: number) => {
+    const v = c / 255
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+  }
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+}
+
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p) as [number, number]
+  return (x + 0.05) / (y + 0.05)
+}
+
+/** The colour behind an element: the first mostly opaque background of it or above it (white at the top). */
+function backgroundOf(el: Element): Rgba {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    const bg = parseRgb(getComputedStyle(at).backgroundColor)
+    if (bg && bg[3] >= MIN_ALPHA) return bg
+  }
+  return [255, 255, 255, 1]
+}
+
+const SETS_COLOUR = (el: HTMLElement) => el.style.color !== '' || el.style.backgroundColor !== '' || el.hasAttribute('color')
+
+/**
+ * What the styles and tags add up to, checked in the browser once they apply: a text
+ * size under MIN_FONT_PX (relative sizes compounding, nested <small>) loses its own size
+ * and, still too small, is held at the floor; an element whose colours leave its text
+ * without contrast to what is behind it (white on white, black on black) loses them.
+ */
+function keepLegible(root: ParentNode): void {
+  if (typeof getComputedStyle !== 'function') return
+  for (const el of root.querySelectorAll<HTMLElement>('*')) {
+    if (parseFloat(getComputedStyle(el).fontSize) < MIN_FONT_PX) {
+      el.style.removeProperty('font-size')
+      if (parseFloat(getComputedStyle(el).fontSize) < MIN_FONT_PX) el.style.setProperty('font-size', `${MIN_FONT_PX}px`)
+    }
+    if (!SETS_COLOUR(el)) continue
+    const fg = parseRgb(getComputedStyle(el).color)
+    if (fg && contrastRatio(fg, backgroundOf(el)) < MIN_CONTRAST) {
+      el.style.removeProperty('color')
+      el.style.removeProperty('background-color')
+      el.removeAttribute('color')
+    }
+  }
+}
+
+/** How deep <small>, <sub> and <sup> may nest; deeper ones give up their tag and keep their text. */
+export const MAX_SHRINK_NESTING = 2
+const SHRINKING = new Set(['SMALL', 'SUB', 'SUP'])
+
+function capShrinkNesting(root: ParentNode): void {
+  for (const el of [...root.querySelectorAll('small, sub, sup')]) {
+    let depth = 0
+    for (let at = el.parentElement; at; at = at.parentElement) if (SHRINKING.has(at.tagName)) depth++
+    if (depth >= MAX_SHRINK_NESTING) el.replaceWith(...el.childNodes)
+  }
 }
 
 // Parsing HTML that carries style or event attributes makes the browser report a
@@ -251,7 +346,7 @@ function getPurifier(): Purifier {
     const name = data.attrName
     const value = (data.attrValue ?? '').trim()
     if (name === 'href') {
-      data.keepAttr = node.nodeName === 'A' && (HTTP.test(value) || PAGE_PATH.test(value))
+      data.keepAttr = node.nodeName === 'A' && linkTarget(value) !== null
     } else if (name === 'src') {
       data.keepAttr = node.nodeName === 'IMG' && (HTTP.test(value) || DATA_IMAGE.test(value) || SAME_ORIGIN_PATH.test(value))
     } else if (name === 'style' || name === STYLE_DATA_ATTR) {
@@ -281,7 +376,7 @@ export function sanitizeHtml(html: unknown): string {
   const purify = getPurifier()
   // DOMPurify hands back its input untouched where it cannot work; show text instead.
   if (!purify.isSupported) return escapeText(html)
-  return purify.sanitize(renameInlineAttributes(html), {
+  const clean = purify.sanitize(renameInlineAttributes(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,
@@ -292,6 +387,12 @@ export function sanitizeHtml(html: unknown): string {
     KEEP_CONTENT: true,
     WHOLE_DOCUMENT: false,
   }) as string
+  if (!/<(?:small|sub|sup)\b/i.test(clean)) return clean
+  // The sanitised text is parsed inert (a template runs and loads nothing) to cap the nesting.
+  const holder = document.createElement('template')
+  holder.innerHTML = clean
+  capShrinkNesting(holder.content)
+  return holder.innerHTML
 }
 
 function escapeText(html: string): string {
@@ -299,10 +400,13 @@ function escapeText(html: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** Where a tapped link leads: a page of the app, an outside address, or nowhere. */
+/**
+ * Where a tapped link leads: a content page of the app (SERVER_LINK_PAGES; never a page
+ * of a flow, whatever its query says), an outside address, or nowhere.
+ */
 export function linkTarget(href: string | null | undefined): { kind: 'page' | 'web'; url: string } | null {
   const v = (href ?? '').trim()
-  if (PAGE_PATH.test(v)) return { kind: 'page', url: v.startsWith('/') ? v : '/' + v }
+  if (PAGE_PATH.test(v)) return isServerLinkPage(v) ? { kind: 'page', url: v.startsWith('/') ? v : '/' + v } : null
   if (HTTP.test(v)) return { kind: 'web', url: v }
   return null
 }

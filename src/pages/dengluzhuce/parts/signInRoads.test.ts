@@ -8,7 +8,7 @@ vi.mock('@/runtime/hooks', async (importOriginal) => ({
   onUnload: (fn: () => void) => { unloads.push(fn) },
 }))
 
-import { fieldFault, whileBusy, usePageTimers } from './signInRoads'
+import { fieldFault, whileBusy, usePageTimers, stepsBackToAsker } from './signInRoads'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -74,5 +74,21 @@ describe('a submission under a busy flag', () => {
     expect(ran).toBe(false)
     release()
     expect(flag.value).toBe(false)
+  })
+})
+
+describe('where a finished sign-in goes', () => {
+  const HOME = 'pages/tabBar/newHome/newHome'
+  const LOGIN = 'pages/tabBar/login/login'
+  const CATALOG = 'pages/fenlei/CourseCatalog/CourseCatalog'
+  it.each([
+    ['opened by a volume: back to it', [HOME, CATALOG, LOGIN], 1],
+    ['the code page swapped in: back to the volume', [HOME, CATALOG, 'pages/dengluzhuce/verificationLogin/verificationLogin'], 1],
+    ['the binding page on top: back past both', [HOME, CATALOG, LOGIN, 'pages/dengluzhuce/phoneNumber/phoneNumber'], 2],
+    ['opened from a tab: the home tab', ['pages/tabBar/myhb/myhb', LOGIN], 0],
+    ['opened by address or after a sign-out: the home tab', [LOGIN], 0],
+    ['no sign-in page on top: the home tab', [HOME, CATALOG], 0],
+  ])('%s', (_, routes, steps) => {
+    expect(stepsBackToAsker(routes)).toBe(steps)
   })
 })

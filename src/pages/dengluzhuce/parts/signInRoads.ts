@@ -15,6 +15,8 @@ import { storage } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { isApplicationExist, getProvider, login as oauthLogin, getUserInfo as getOAuthUserInfo, WECHAT_PACKAGE, WECHAT_SCHEME } from '@/platform/oauth'
 import { getSystemInfo } from '@/platform/system'
+import { getCurrentPages } from '@/runtime'
+import { findPage } from '@/config/pages'
 import { completeSignIn, hasPendingCancellation, type CompletionDeps, type SignInReply, type SignInRoad, type Later } from './signInCompletion'
 
 export const PHONE_BINDING_URL = '/pages/dengluzhuce/phoneNumber/phoneNumber'
@@ -23,6 +25,29 @@ export const WXINFO_KEY = 'Wxinfo_tmp'
 
 // Page timers live in the runtime now; the sign-in pages still import them from here.
 export { usePageTimers } from '@/runtime'
+
+// the password page and the pages of the sign-in area ("pages/<area>/<page>/<page>")
+const isSignInPage = (route: string) => route === 'pages/tabBar/login/login' || route.split('/')[1] === 'dengluzhuce'
+
+/**
+ * How many pages to go back to reach the page that asked for the sign-in: the first one under
+ * the sign-in pages (the password page, the code page it was swapped for, the binding page on
+ * top), when it is a page of its own rather than a tab. 0 when there is none: the road then
+ * ends on the home tab, as it does when the sign-in was opened from a tab or by address.
+ */
+export function stepsBackToAsker(routes: readonly string[]): number {
+  let steps = 0
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const route = routes[i]!
+    if (isSignInPage(route)) {
+      steps += 1
+      continue
+    }
+    const record = findPage('/' + route)
+    return steps > 0 && record && !record.isTabBar ? steps : 0
+  }
+  return 0
+}
 
 /** The completion's collaborators, wired to the app. */
 export function completionDeps(later: Later, extra: Partial<CompletionDeps> = {}): CompletionDeps {
@@ -35,7 +60,12 @@ export function completionDeps(later: Later, extra: Partial<CompletionDeps> = {}
     info: (text) => $message.info(text),
     t,
     emitIsLogin: () => eventBus.emit('isLogin'),
-    switchTab: (url) => void $urouter.switchTab(url),
+    // Back to the page that asked (a volume's pay reminder, a lesson's collect star) where
+    // there is one; else the home tab.
+    switchTab: (url) => {
+      const steps = stepsBackToAsker(getCurrentPages().map((p) => p.route))
+      void (steps ? $urouter.navigateBack(steps) : $urouter.switchTab(url))
+    },
     later,
     ...extra,
   }

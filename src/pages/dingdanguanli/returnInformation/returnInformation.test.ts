@@ -32,9 +32,12 @@ describe('return shipping form', () => {
     const w = await open()
     expect(w.text()).toContain(name)
     expect(w.find('.as-goods__thumb').attributes('src')).toBe('http://127.0.0.1/static/a.png?x=1&y=2')
+    const back = vi.spyOn($urouter, 'navigateBack').mockResolvedValue(undefined)
+    // Each tap is answered by a toast before the next one, so no tap lands while the form is busy.
     const tap = async () => {
+      const told = ui.toasts.length
       await submitButton(w).trigger('click')
-      await new Promise((r) => setTimeout(r, 0))
+      await vi.waitFor(() => expect(ui.toasts.length).toBe(told + 1), { timeout: 5000 })
     }
     await tap()
     eventBus.emit('logistics', { logistics_id: 2, logistics_name: '青鸟速递' })
@@ -45,10 +48,14 @@ describe('return shipping form', () => {
     await tap()
     await field(w, '请输入联系电话').setValue('13800000001')
     await tap()
-    await vi.waitFor(() => expect(ui.toasts).toEqual(['请选择物流公司', '请填写物流单号', '请填写联系电话', '请填写正确的联系电话', '提交成功']))
+    expect(ui.toasts).toEqual(['请选择物流公司', '请填写物流单号', '请填写联系电话', '请填写正确的联系电话', '提交成功'])
     expect(field(w, '请选择').element).toHaveProperty('value', '青鸟速递')
     const sent = await place.standIn.requests(apiUrls.afterSaleShipBack)
     expect(sent.map((r) => r.body)).toEqual([{ aid: '205', logistics_id: 2, express_no: 'YD4301887265', mobile: '13800000001', content: '', images: '' }])
+    // The form goes back once the toast has been read; waiting for it here also keeps that
+    // step from landing in a later test of this file.
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1), { timeout: 5000 })
+    back.mockRestore()
   })
 
   it('removes only its own listener when it closes: another page still hears the courier choice', async () => {

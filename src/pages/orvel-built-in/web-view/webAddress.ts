@@ -32,3 +32,17 @@ export function sandboxFor(address: string, appOrigin: string): string {
     return BASE_SANDBOX
   }
 }
+
+/**
+ * Whether the app's security policy lets the frame load the address: pages of the app and
+ * HTTPS pages. Anything else would be refused by the browser with a broken frame, so the
+ * page says it cannot open it instead of trying.
+ */
+export function framable(address: string, appOrigin: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.origin === appOrigin || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}

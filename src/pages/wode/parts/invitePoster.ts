@@ -3,6 +3,7 @@
 // picture of another origin would taint the canvas and stop the export); a picture that
 // does not load in time is left out rather than holding the save up.
 import { canvasToTempFilePath, createCanvas } from '@/platform/canvas'
+import { tokenColour } from '@/styles/palette'
 
 export interface PosterContent {
   avatar: string
@@ -47,11 +48,11 @@ export async function drawPoster(content: PosterContent, wait = PICTURE_WAIT_MS)
   const { width, height } = POSTER_SIZE
   const { canvas, ctx } = createCanvas(width, height, 2)
   const grad = ctx.createLinearGradient(0, 0, 0, height)
-  grad.addColorStop(0, '#c8161d')
-  grad.addColorStop(1, '#e8503a')
+  grad.addColorStop(0, tokenColour('--lv-brand'))
+  grad.addColorStop(1, tokenColour('--lv-brand-glow'))
   ctx.fillStyle = grad
   ctx.fillRect(0, 0, width, height)
-  ctx.fillStyle = '#fff'
+  ctx.fillStyle = tokenColour('--lv-bg')
   roundRect(ctx, 20, 70, width - 40, height - 100, 14)
   ctx.fill()
   ctx.textAlign = 'center'
@@ -61,20 +62,20 @@ export async function drawPoster(content: PosterContent, wait = PICTURE_WAIT_MS)
     ctx.save()
     ctx.beginPath()
     ctx.arc(width / 2, 70, 32, 0, Math.PI * 2)
-    ctx.fillStyle = '#fff'
+    ctx.fillStyle = tokenColour('--lv-bg')
     ctx.fill()
     ctx.clip()
     ctx.drawImage(avatar, width / 2 - 30, 40, 60, 60)
     ctx.restore()
   }
-  ctx.fillStyle = '#222'
+  ctx.fillStyle = tokenColour('--lv-text-title')
   ctx.font = '600 17px "PingFang SC","Noto Sans CJK SC",sans-serif'
   ctx.fillText(content.nickname, width / 2, 128, width - 80)
   ctx.drawImage(qr, width / 2 - 80, 146, 160, 160)
-  ctx.fillStyle = '#666'
+  ctx.fillStyle = tokenColour('--lv-text-secondary')
   ctx.font = '14px "PingFang SC","Noto Sans CJK SC",sans-serif'
   ctx.fillText('扫码下载Lomiva书法app', width / 2, 336)
-  ctx.fillStyle = '#c8161d'
+  ctx.fillStyle = tokenColour('--lv-brand')
   ctx.fillText('下载Lomiva书法app', width / 2, 362)
   const { tempFilePath } = await canvasToTempFilePath({ canvas, fileType: 'png' })
   return tempFilePath

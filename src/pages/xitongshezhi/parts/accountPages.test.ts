@@ -17,6 +17,8 @@ import logOutReason from '../logOutReason/logOutReason.vue'
 import logOutRisk from '../logOutRisk/logOutRisk.vue'
 import loginOutHint from '../loginOutHint/loginOutHint.vue'
 import logOutSubmit from '../logOutSubmit/logOutSubmit.vue'
+import { grantFlowTicket, clearFlowTickets } from '@/services/flowTicket'
+import { CANCELLATION_SENT } from './signOut'
 
 const ui = uiMock()
 let standIn: StandIn
@@ -27,6 +29,7 @@ beforeAll(async () => {
 })
 afterAll(() => standIn.close())
 beforeEach(() => {
+  clearFlowTickets()
   memoryStorage()
   standIn.reset()
   ui.reset()
@@ -261,10 +264,25 @@ describe('submitted notice', () => {
     expect(useStore().token).not.toBe('')
   })
 
-  it('with type 1 signs out after 3 s and relaunches at the sign-in page, even when the page closed first', async () => {
+  it.each([
+    ['the notice', () => loginOutHint, { mobile: '13800000001', type: '1' }, 3000],
+    ['the status page', () => logOutSubmit, { type: '1' }, 300],
+  ])('%s opened by a link with type 1 but no submit signs nobody out', async (_n, page, query, ms) => {
     const store = await signedIn()
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
     const nav = recordNavigation()
+    const { wrapper } = await mountPage(page(), { query, store })
+    vi.advanceTimersByTime(ms * 3)
+    expect(useStore().token).not.toBe('')
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(wrapper.text()).not.toContain('13800000001')
+  })
+
+  it('after the submit signs out after 3 s and relaunches at the sign-in page, even when the page closed first', async () => {
+    const store = await signedIn()
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
+    const nav = recordNavigation()
+    grantFlowTicket(CANCELLATION_SENT, { mobile: '13800000001' })
     const { wrapper, host } = await mountPage(loginOutHint, { query: { mobile: '13800000001', type: '1' }, store })
     expect(wrapper.find('.acct-status__text').text()).toContain('+8613800000001将在7天后')
     vi.advanceTimersByTime(1000)
@@ -295,10 +313,11 @@ describe('application status', () => {
     if (title === '处理中') expect(wrapper.find('.acct-status__text').text()).toBe('注销理由：课程内容不适合孩子')
   })
 
-  it('opened with type 1 asks nothing and signs out after 300 ms', async () => {
+  it('opened by the cancellation submit asks nothing and signs out after 300 ms', async () => {
     const store = await signedIn()
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true })
     const nav = recordNavigation()
+    grantFlowTicket(CANCELLATION_SENT, { mobile: '13800000001' })
     await mountPage(logOutSubmit, { query: { type: '1' }, store })
     vi.advanceTimersByTime(300)
     expect(useStore().token).toBe('')

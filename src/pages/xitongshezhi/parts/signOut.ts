@@ -16,3 +16,14 @@ export function signOutToLogin(): void {
 export function signOutAfter(ms: number): void {
   setTimeout(signOutToLogin, ms)
 }
+
+/**
+ * The flow ticket the cancellation submit leaves for the page it opens ({ mobile }): the
+ * notice signs out only with it. Its address ("type=1") can be written by anyone.
+ */
+export const CANCELLATION_SENT = 'cancellation-sent'
+
+export interface CancellationSent {
+  mobile: string
+}
+

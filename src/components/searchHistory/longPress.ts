@@ -13,6 +13,7 @@ export function useLongPress<T>(onLongPress: (item: T) => void, ms = LONG_PRESS_
     timer = undefined
   }
   function start(item: T, e?: PointerEvent): void {
+    // Only the main button (or a touch, whose button is 0) starts a press.
     if (e && e.button !== undefined && e.button > 0) return
     cancel()
     fired = false
