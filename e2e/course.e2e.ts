@@ -291,6 +291,22 @@ describe('buying a volume', () => {
     await v.locator('[data-test="pay-methods"]').waitFor()
   })
 
+  it.each([
+    ['bought on another phone meanwhile', '您已购买本册课程'],
+    ['free meanwhile', '本册课程免费，无需购买'],
+  ])('a volume %s: "立即支付" shows the refusal, asks the server and opens the lessons', async (how, told) => {
+    await signIn(app)
+    const v = await openCatalog(app, UNBOUGHT)
+    await v.locator('[data-test="class-row"]').first().click()
+    await v.locator('[data-test="pay-reminder"]').waitFor()
+    if (how.startsWith('bought')) await app.testRoute('seed', { collection: 'coursePurchases', mode: 'append', rows: [{ user_id: 101, freeclassificationlist_id: '102', create_time: '2026-04-28 10:00:00' }] })
+    else await app.testRoute('seed', { collection: 'settings', rows: { tel: '400-820-8820', buy_course_money: '0.00' } })
+    await v.locator('[data-test="pay-reminder"]').getByRole('button', { name: '立即支付' }).click()
+    await waitForToast(app.page, told)
+    await app.waitForPage(PLAYER)
+    await view(app.page, PLAYER).locator('video').first().waitFor({ state: 'attached' })
+  })
+
   it('a free volume opens its lessons without the reminder', async () => {
     await signIn(app)
     const v = await openCatalog(app, { aid: '113', is_buy: '0', grade: '一年级', category_name: '一年级寒假练字营', gradeId: '1' })

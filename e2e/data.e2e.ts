@@ -87,9 +87,10 @@ async function signedInStorage(app: AppHarness): Promise<Record<string, unknown>
   return { launchFlag: 1, lomivaToken: user.user_token, lomivaUserInfo: user }
 }
 
-async function rows(app: AppHarness, collection: string): Promise<number> {
+async function rows(app: AppHarness, collection: string, count?: (rows: Record<string, unknown>[]) => number): Promise<number> {
   const list = await (await fetch(`${app.url}/__test/state?collection=${collection}`)).json()
-  return Array.isArray(list.data) ? list.data.length : 0
+  const all = Array.isArray(list.data) ? (list.data as Record<string, unknown>[]) : []
+  return count ? count(all) : all.length
 }
 
 interface LostAnswerRoad {
@@ -99,6 +100,8 @@ interface LostAnswerRoad {
   /** the collection the action adds to or takes from, and by how much */
   collection: string
   change: number
+  /** what `change` counts, when not the collection's rows (a quantity within one row) */
+  count?: (rows: Record<string, unknown>[]) => number
   fill?: (v: Locator, page: Page) => Promise<void>
   submit: (v: Locator, page: Page) => Promise<void>
   /** what the user sees once it is done */
@@ -187,6 +190,22 @@ const lostAnswerRoads: [string, LostAnswerRoad][] = [
     submit: (v) => v.locator('.signup__bar').click(),
     done: (v) => v.getByText('提交成功', { exact: true }).waitFor(),
   }],
+  ['a goods put in the cart', {
+    at: `${routeOf('/pages/shangcheng/shopDetail/shopDetail')}?id=125`,
+    path: apiUrls.cartAdd,
+    collection: 'cartRows',
+    // a second add of the same SKU raises the row's quantity rather than adding a row
+    count: (all) => all.filter((r) => String(r.user_id) === '101').reduce((sum, r) => sum + Number(r.num), 0),
+    change: 1,
+    fill: async (v, page) => {
+      await v.locator('[data-test="goods-spec-row"]').click()
+      const specs = page.locator('.specs:visible')
+      await specs.getByText('酒红', { exact: true }).click()
+      await specs.getByText('F尖', { exact: true }).click()
+    },
+    submit: (_v, page) => page.locator('.specs:visible').getByText('加入购物车', { exact: true }).click(),
+    done: (_v, page) => waitForToast(page, '加入购物车成功'),
+  }],
 ]
 
 describe('a lost answer on a road that changes something', () => {
@@ -198,7 +217,7 @@ describe('a lost answer on a road that changes something', () => {
     await app.waitForPage(route)
     const v = pageView(page, route)
     await page.waitForTimeout(300) // the page's first loads are in
-    const before = await rows(app, road.collection)
+    const before = await rows(app, road.collection, road.count)
     // The server acts on the first submission, but its answer never reaches the phone.
     let lost = false
     await page.route(`**/api${road.path}`, async (r) => {
@@ -210,13 +229,44 @@ describe('a lost answer on a road that changes something', () => {
     await road.fill?.(v, page)
     await road.submit(v, page)
     await waitForToast(page, '网络错误(502)')
-    expect(await rows(app, road.collection)).toBe(before + road.change)
+    expect(await rows(app, road.collection, road.count)).toBe(before + road.change)
     await page.waitForTimeout(1600) // the toast has gone
     await road.submit(v, page)
     await road.done(v, page)
-    expect(await rows(app, road.collection)).toBe(before + road.change)
+    expect(await rows(app, road.collection, road.count)).toBe(before + road.change)
     const sent = await app.requestLog(road.path)
     expect(sent.map((e) => (e as { replayed?: boolean }).replayed === true)).toEqual([false, true])
   })
 })
 
+
+// ---------------------------------------------------------------- a sign-out not heard
+
+describe('a sign-out the server did not hear', () => {
+  const app = useApp()
+  const SETTINGS = routeOf('/pages/xitongshezhi/system/system')
+  const MINE = routeOf('/pages/tabBar/myhb/myhb')
+  const SIGN_OUT = apiUrls.post65e546aa76647
+  const tokenAlive = async (token: string) =>
+    (await fetch(`${app.url}/api${apiUrls.post5c78c4772da97}`, { headers: { 'user-token': token } })).status === 200
+
+  it('is sent again at the next start, and the token then opens nothing', async () => {
+    const storage = await signedInStorage(app)
+    const token = storage.lomivaToken as string
+    const page = await app.open({ storage, hash: `#/${SETTINGS}` })
+    await app.waitForPage(SETTINGS)
+    await page.route(`**/api${SIGN_OUT}`, (r) => r.abort('connectionreset'), { times: 1 })
+    const settings = pageView(page, SETTINGS)
+    await settings.locator('[data-test="logout"]').click()
+    await settings.locator('[data-test="logout-confirm"]').click()
+    await waitForToast(page, '网络错误(502)')
+    await app.waitForPage(MINE)
+    await pageView(page, MINE).getByText('请登录', { exact: true }).waitFor()
+    expect(await tokenAlive(token)).toBe(true)
+    await page.reload()
+    await app.waitForPage(MINE)
+    await expect.poll(() => tokenAlive(token)).toBe(false)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lomivaPendingSignOut'))).toBeNull()
+    expect(JSON.stringify(await app.requestLog())).not.toContain(token)
+  })
+})

@@ -90,6 +90,7 @@ describe('the goods page', () => {
     await v.locator('[data-test="goods-off"]').waitFor()
     await expect(v.locator('[data-test="goods-off"]').innerText()).resolves.toBe('商品已下架')
     await expect(v.locator('[data-test="goods-add-cart"], [data-test="goods-buy"]').count()).resolves.toBe(0)
+    await expect(v.locator('[data-test="goods-ticker"]').count()).resolves.toBe(0)
     await v.locator('[data-test="goods-service"]').click()
     await app.waitForPage('pages/wode/ContactUs/ContactUs')
     await page.goBack()

@@ -14,6 +14,7 @@ import { installRpx } from '@/runtime/rpx'
 import { requestPlugin, installPageOwnedLoading } from '@/services/request'
 import { i18nPlugin } from '@/services/i18n'
 import { connectSession } from '@/app/session'
+import { resendPendingSignOuts } from '@/api/signOut'
 import { provideBannerMounter } from '@/services/banner'
 
 // The simulated device may be chosen in the address (?device=…); read it before start-up
@@ -26,6 +27,8 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 connectSession(pinia)
+// A sign-out that got no answer last time is sent again now.
+void resendPendingSignOuts(true)
 // A failed request has already toasted its text; the handler that awaited it just ends.
 app.use(requestPlugin)
 installPageOwnedLoading()

@@ -36,6 +36,13 @@ describe('the goods record', () => {
     expect(await detail(token, '99999')).toMatchObject({ code: 0, msg: '商品不存在' })
   })
 
+  it.each([
+    ['on the shelf and sold', '125', 5],
+    ['off the shelf', '2021', 0],
+  ])('names recent buyers only of a goods %s', async (_n, goodsId, buyers) => {
+    expect((await detail(undefined, goodsId)).data.order_list).toHaveLength(buyers)
+  })
+
   it('collects and un-collects in the collection the personal centre lists', async () => {
     const token = await t.tokenOf(ME)
     expect(await t.reply(GOODS_DETAIL_PATHS.collect, { goods_id: '125' }, token)).toMatchObject({

@@ -143,7 +143,8 @@ const BUYERS = ['王**', '小*同学', '李**妈妈', '陈*', '书法爱好者',
 
 /** Five masked nicknames, a different turn of the list per goods; none for goods nobody bought. */
 function recentBuyers(goods: StoredGoods): Array<{ nickname: string }> {
-  if (!goods.sales_sum) return []
+  // Nobody "just bought" a goods that is off the shelf.
+  if (!goods.sales_sum || Number(goods.is_sale) === 0) return []
   const start = [...goods.aid].reduce((n, c) => n + c.charCodeAt(0), 0) % BUYERS.length
   return Array.from({ length: 5 }, (_, i) => ({ nickname: BUYERS[(start + i * 3) % BUYERS.length]! }))
 }

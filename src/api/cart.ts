@@ -2,6 +2,10 @@
 // makes (quantity, SKU, delete, move to the collection). The server is the source of
 // the price and the SKU text of every row: it takes them from the SKU id, whatever a
 // client sends along, and acts only on the caller's own rows.
+//
+// Every change is a submission (`dbPost`): an identical change still on its way sends
+// nothing and stops quietly (a 'duplicate' stop), and a retry after a lost answer is
+// answered with the first outcome, so a goods is put in the cart once.
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
 import { take } from './reply'
@@ -41,23 +45,23 @@ export function getCartRows(): Promise<CartRow[]> {
 }
 
 export function setCartNum(cartId: Code, num: Code): Promise<unknown> {
-  return take($api.post(apiUrls.post64144ab8dc6c6, { cart_id: cartId, num }))
+  return take($api.dbPost(apiUrls.post64144ab8dc6c6, { cart_id: cartId, num }))
 }
 
 export function changeCartSku(change: CartSkuChange): Promise<unknown> {
-  return take($api.post(apiUrls.post641312cc712d2, { ...change }))
+  return take($api.dbPost(apiUrls.post641312cc712d2, { ...change }))
 }
 
 /** `cartIds`: the rows' ids joined by commas, as the cart component gives them. */
 export function deleteCartRows(cartIds: string): Promise<unknown> {
-  return take($api.post(apiUrls.post62beb3fca0209, { cart_ids: cartIds }))
+  return take($api.dbPost(apiUrls.post62beb3fca0209, { cart_ids: cartIds }))
 }
 
 export function moveCartRowsToCollection(cartIds: string): Promise<unknown> {
-  return take($api.post(apiUrls.post62c0087912574, { cart_ids: cartIds }))
+  return take($api.dbPost(apiUrls.post62c0087912574, { cart_ids: cartIds }))
 }
 
 /** From a goods page: one SKU and a quantity; the reply's `msg` is the server's wording. */
 export function addToCart(goodsId: Code, skuId: Code, num: Code): Promise<unknown> {
-  return take($api.post(apiUrls.cartAdd, { goods_id: goodsId, sku_id: skuId, num }))
+  return take($api.dbPost(apiUrls.cartAdd, { goods_id: goodsId, sku_id: skuId, num }))
 }

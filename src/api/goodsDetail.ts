@@ -7,5 +7,5 @@ import type { Code } from './types'
 
 /** Collects the goods, or takes it out of the collection; answers the new state. */
 export function toggleGoodsCollect(goodsId: Code): Promise<{ is_collect: Code }> {
-  return take($api.post<{ is_collect: Code }>(apiUrls.goodsCollectToggle, { goods_id: goodsId }))
+  return take($api.dbPost<{ is_collect: Code }>(apiUrls.goodsCollectToggle, { goods_id: goodsId }))
 }

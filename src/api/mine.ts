@@ -52,11 +52,3 @@ export function saveSwitch(name: SwitchName, on: boolean): Promise<SwitchSetting
   return take($api.post<SwitchSettings>(apiUrls.mineSwitchSave, { name, value: on ? 1 : 0 }))
 }
 
-
-/** How long sign-out waits for the server before the app signs out on its own. */
-export const SIGN_OUT_TIMEOUT_MS = 8000
-
-/** Ends this sign-in on the server. */
-export function signOutOnServer(): Promise<unknown> {
-  return take($api.get(apiUrls.post65e546aa76647, {}, { timeout: SIGN_OUT_TIMEOUT_MS }))
-}

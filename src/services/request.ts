@@ -163,6 +163,8 @@ export interface SessionHooks {
   token: () => string
   /** an expired sign-in: forget the user */
   signOut: () => void
+  /** told as each request leaves (the app resends a sign-out the server has not heard) */
+  beforeRequest?: () => void
 }
 
 let session: SessionHooks = { token: () => '', signOut: () => undefined }
@@ -331,6 +333,11 @@ async function send<T>(method: 'GET' | 'POST', path: string, params: Params, opt
   const url = resolveUrl(path)
   if (method === 'GET') appendQuery(url, params)
   const sender = senderPageId()
+  try {
+    session.beforeRequest?.()
+  } catch (err) {
+    console.error('[request] before-request hook failed', err)
+  }
 
   const headers: Record<string, string> = { accept: 'application/json' }
   const sentToken = tokenFor(url, options.token)
