@@ -249,6 +249,23 @@ describe('collections', () => {
   })
 })
 
+describe('footprints refused', () => {
+  const app = useApp()
+
+  it('a refused first page shows "加载失败" with a retry, which loads the footprints', async () => {
+    await app.testRoute('seed', { collection: 'goodsFootprints', rows: demo('goods.json').goodsFootprints })
+    await app.testRoute('behaviour', { path: apiUrls.footprintList, code: 0, msg: '服务繁忙', times: 1 })
+    const page = await openSignedIn(app, `#/${TRACK}`)
+    await app.waitForPage(TRACK)
+    const v = view(page, TRACK)
+    await v.getByText('加载失败', { exact: true }).waitFor()
+    await app.screenshot('places-footprints-failed')
+    await v.getByRole('button', { name: '点击刷新' }).click()
+    await expect.poll(() => v.getByText('加载失败', { exact: true }).count()).toBe(0)
+    await expect.poll(async () => (await app.requestLog(apiUrls.footprintList)).length).toBe(2)
+  })
+})
+
 describe('collections emptied elsewhere', () => {
   const app = useApp()
 
