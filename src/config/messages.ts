@@ -952,6 +952,8 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '评论发布成功',
   '请输入问题内容',
   '请输入回答内容',
+  // course volume purchase
+  '购买成功',
 ]
 
 /** The entries whose display text differs from the key. */
