@@ -131,11 +131,12 @@ describe('the files of the addressed page, linked at once', () => {
   })
 
   /** Runs the script against an address and answers the links it added. */
-  function linksFor(hash: string) {
+  function linksFor(hash: string, firstPicture?: string) {
     const added: Record<string, string>[] = []
     const document = {
       createElement: () => ({}) as Record<string, string>,
       head: { appendChild: (link: Record<string, string>) => added.push(link) },
+      querySelector: (selector: string) => (firstPicture !== undefined && selector === 'meta[name="lomiva-first-picture"]' ? { content: firstPicture } : null),
     }
     const script = addressedPreloadScript(
       ['/assets/login-1.js', '/assets/area-1.css', '/static/images/2.png', '/assets/a-1.js', '/assets/home-1.js'],
@@ -158,6 +159,15 @@ describe('the files of the addressed page, linked at once', () => {
 
   it.each(['', '#', '#/'])('links the home tab\'s files when the address %j names no page', (hash) => {
     expect(linksFor(hash)).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' }])
+  })
+
+  it("links first the first screen's picture the server names, on a plain start only", () => {
+    expect(linksFor('', '/static/demo/poster.svg')).toEqual([
+      { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/static/demo/poster.svg' },
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' },
+    ])
+    expect(linksFor('#/pages/a/b/b', '/static/demo/poster.svg')).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/a-1.js' }])
+    expect(linksFor('', '')).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' }])
   })
 
   it.each(['#/pages/nope/nope/nope', '#/pages/tabBar/login/loginX', '#/toString/a/b', '#/pages/constructor/a/b', '?x=#/pages/a/b/b', '#/x'])('links nothing for the address %j', (hash) => {

@@ -233,8 +233,17 @@ export function mainPictureOf(source: string, staticUrl: string): string | null 
  */
 export function addressedPreloadScript(files: readonly string[], pages: Record<string, number[]>, homeRoute = ''): string {
   return `(function(){var h=location.hash,m=/^#\\/?(pages\\/[\\w-]+\\/[\\w-]+\\/[\\w-]+)/.exec(h),P=${JSON.stringify(pages)},k=m?m[1]:/^#?\\/?$/.test(h)?${JSON.stringify(homeRoute)}:"";if(!Object.prototype.hasOwnProperty.call(P,k))return;var F=${JSON.stringify(files)};
-P[k].forEach(function(i){var f=F[i],e=document.createElement("link");if(/\\.js$/.test(f)){e.rel="modulepreload";e.crossOrigin=""}else if(/\\.css$/.test(f)){e.rel="preload";e.as="style";e.crossOrigin=""}else{e.rel="preload";e.as="image";e.fetchPriority="high"}e.href=f;document.head.appendChild(e)})})();`
+function L(f){var e=document.createElement("link");if(/\\.js$/.test(f)){e.rel="modulepreload";e.crossOrigin=""}else if(/\\.css$/.test(f)){e.rel="preload";e.as="style";e.crossOrigin=""}else{e.rel="preload";e.as="image";e.fetchPriority="high"}e.href=f;document.head.appendChild(e)}
+var q=!m&&document.querySelector&&document.querySelector('meta[name="${FIRST_SCREEN_PICTURE_META}"]');if(q&&q.content)L(q.content);
+P[k].forEach(function(i){L(F[i])})})();`
 }
+
+/**
+ * The meta element the server may put at the top of the page's head: the address of the
+ * picture a plain start's first screen shows largest (data, so no build can know it). The
+ * address script links it first on a plain start.
+ */
+export const FIRST_SCREEN_PICTURE_META = 'lomiva-first-picture'
 
 /** Whether a file holds nothing but stylesheets (a Vue style block or a .css import). */
 const CSS_REQUEST = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(?:$|\?)/

@@ -92,6 +92,13 @@ export interface ApiRegistry {
   route(prefix: string, handler: Handler, options?: EndpointOptions): void
   /** a test-control route at /__test/<name>; exists only in test and demo mode */
   testRoute(name: string, handler: Handler): void
+  /**
+   * The largest picture of a plain start's first screen (the home tab's first slide): its
+   * address, read from the state each time the app's page is sent. The page names it, so
+   * the browser fetches it beside the app's code instead of after the code and the calls
+   * that name it. One area gives it.
+   */
+  firstScreenPicture(provider: (state: ServerState) => string | undefined): void
   readonly mode: Mode
 }
 

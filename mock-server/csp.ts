@@ -45,11 +45,21 @@ export function appCsp(scriptHashes: readonly string[] = []): string {
   return APP_CSP.replace("script-src 'self'", `script-src 'self' ${scriptHashes.join(' ')}`)
 }
 
-/** The security headers every app response carries. */
-export function appSecurityHeaders(scriptHashes: readonly string[] = []): Record<string, string> {
-  return {
-    'content-security-policy': appCsp(scriptHashes),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'same-origin',
-  }
+/**
+ * The security headers of an app response. The policy and the referrer rule act on
+ * documents (the app's pages); on scripts, stylesheets and pictures a browser ignores them,
+ * and on a phone link each of those responses would carry half a kilobyte for nothing.
+ * (The build's SVG pictures are the app's own drawings, shown through <img>, where no
+ * script of theirs runs; uploaded files are served with a policy of their own.) Every
+ * response says nosniff.
+ */
+export function appSecurityHeaders(scriptHashes: readonly string[] = [], document = true): Record<string, string> {
+  const headers: Record<string, string> = { 'x-content-type-options': 'nosniff' }
+  if (!document) return headers
+  return { 'content-security-policy': appCsp(scriptHashes), ...headers, 'referrer-policy': 'same-origin' }
+}
+
+/** Whether a file of the build is served as a document (a page). */
+export function isDocumentFile(file: string): boolean {
+  return /\.html?$/i.test(file)
 }

@@ -28,6 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'assets', 'app-1a2b3c4d.js'), 'console.log(1)'.repeat(100))
+  writeFileSync(join(dist, 'assets', 'logo-1a2b3c4d.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   server = await startServer({ port: 0, mode: 'test', distDir: dist, https: true })
   // the certificate is this process's own: this client is told to take it
   session = connect(server.url, { rejectUnauthorized: false })
@@ -46,6 +47,13 @@ describe('served over HTTPS with HTTP/2', () => {
     expect(String(page.headers['content-security-policy'])).toContain("script-src 'self'")
     const asset = await get('/assets/app-1a2b3c4d.js', { 'accept-encoding': 'br' })
     expect([asset.status, asset.headers['content-encoding'], asset.headers['cache-control']]).toEqual([200, 'br', 'public, max-age=31536000, immutable'])
+    // the policy is the documents' (every page path answers the app's page); a script or a
+    // picture says nosniff only
+    for (const path of ['/assets/app-1a2b3c4d.js', '/assets/logo-1a2b3c4d.svg']) {
+      const { headers } = await get(path)
+      expect([headers['content-security-policy'], headers['referrer-policy'], headers['x-content-type-options']]).toEqual([undefined, undefined, 'nosniff'])
+    }
+    expect(String((await get('/pages/tabBar/login/login')).headers['content-security-policy'])).toContain("default-src 'self'")
     const api = await get('/api/m9306/641e5f0526964')
     expect(JSON.parse(api.text).code).toBe(1)
     expect(session.alpnProtocol).toBe('h2')

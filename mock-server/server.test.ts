@@ -301,3 +301,25 @@ describe('token lifetime in the core', () => {
     expect(core.userForToken(state, 'hand-made')).toBeUndefined()
   })
 })
+
+describe("the first screen's picture named in the page", () => {
+  it('puts the first home slide\'s poster at the top of the head, escaped, and follows the slides', async () => {
+    const headed = mkdtempSync(join(tmpdir(), 'lomiva-dist-'))
+    writeFileSync(join(headed, 'index.html'), '<!doctype html><html><head><script>1</script><title>app</title></head></html>')
+    const app = await startServer({ port: 0, mode: 'test', distDir: headed })
+    try {
+      const page = async () => (await fetch(`${app.url}/`)).text()
+      expect(await page()).toContain('<head><meta name="lomiva-first-picture" content="/static/demo/video/teacher-card.svg"><script>')
+      // a slide without a clip names its picture; an address that is not a plain one names nothing
+      const slides = (thumb: string) => fetch(`${app.url}/__test/seed`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ collection: 'slidesByType', rows: { '1': [{ id: 1, thumb, href: '', video: '' }] } }) })
+      await slides('/static/demo/slide/slide-1.svg')
+      expect(await page()).toContain('content="/static/demo/slide/slide-1.svg"')
+      for (const bad of ['javascript:alert(1)', '//evil.example/x.png', '/x.png" onload="x', 'http://plain.example/x.png']) {
+        await slides(bad)
+        expect(await page()).not.toContain('lomiva-first-picture')
+      }
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -23,9 +23,9 @@ import {
   userForToken,
 } from './core.ts'
 import { moveDemoDates } from './demoDates.ts'
-import { sendStatic } from './static.ts'
+import { sendDocument, sendStatic, withFirstScreenPicture } from './static.ts'
 import { makeDevCertificate } from './devCert.ts'
-import { appSecurityHeaders, buildScriptSources } from './csp.ts'
+import { appSecurityHeaders, buildScriptSources, isDocumentFile } from './csp.ts'
 import type {
   ApiRegistry,
   AreaModule,
@@ -290,6 +290,7 @@ interface Core {
 }
 
 interface Routes {
+  firstScreenPicture?: (state: ServerState) => string | undefined
   endpoints: Map<string, Route>
   /** longest prefix first */
   rawRoutes: { prefix: string; route: Route }[]
@@ -318,6 +319,10 @@ function registerAreas(mode: Mode, areas: { name: string; mod: AreaModule }[]): 
       const key = name.replace(/^\/+/, '')
       if (routes.testRoutes.has(key)) throw new Error(`test route ${key} is registered twice (area ${currentArea})`)
       routes.testRoutes.set(key, handler)
+    },
+    firstScreenPicture(provider) {
+      if (routes.firstScreenPicture) throw new Error(`the first screen's picture is given twice (area ${currentArea})`)
+      routes.firstScreenPicture = provider
     },
   }
   for (const area of areas) {
@@ -634,7 +639,10 @@ async function handleTest(core: Core, req: IncomingMessage, res: ServerResponse,
 
 /** The built app: a file of the build, or index.html for a page path. */
 function serveStatic(core: Core, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> | void {
-  for (const [name, value] of Object.entries(appSecurityHeaders(core.buildScripts()))) res.setHeader(name, value)
+  const secure = (document: boolean) => {
+    for (const [name, value] of Object.entries(appSecurityHeaders(core.buildScripts(), document))) res.setHeader(name, value)
+  }
+  secure(false)
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD' })
     res.end()
@@ -651,7 +659,10 @@ function serveStatic(core: Core, req: IncomingMessage, res: ServerResponse, url:
   const distDir = core.distDir
   const file = resolve(distDir, '.' + pathname)
   const inside = file === distDir || file.startsWith(distDir + sep)
-  if (inside && isFile(file)) return sendFile(req, res, file)
+  if (inside && isFile(file)) {
+    if (isDocumentFile(file)) secure(true)
+    return sendFile(req, res, file)
+  }
   // Page paths have no file extension; a missing asset is a plain 404, not the app shell.
   if (extname(pathname) !== '' && !pathname.endsWith('.html')) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
@@ -664,7 +675,21 @@ function serveStatic(core: Core, req: IncomingMessage, res: ServerResponse, url:
     res.end('The app is not built yet: run npm run build')
     return
   }
-  sendFile(req, res, index)
+  secure(true)
+  const picture = firstScreenPictureOf(core)
+  if (!picture) return sendFile(req, res, index)
+  return sendDocument(req, res, withFirstScreenPicture(readFileSync(index, 'utf8'), picture))
+}
+
+/** The first screen's picture, if an area gives one that is a plain address of this app or an https one. */
+function firstScreenPictureOf(core: Core): string | undefined {
+  let picture: string | undefined
+  try {
+    picture = core.routes.firstScreenPicture?.(core.data.state)
+  } catch {
+    return undefined
+  }
+  return typeof picture === 'string' && /^(\/(?!\/)|https:\/\/)[^\s"'<>\\]*$/.test(picture) ? picture : undefined
 }
 
 /** Sends each request to /__test (test and demo mode), /api, a raw route or the built app. */

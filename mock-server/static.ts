@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createReadStream, readFileSync, statSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { basename, dirname } from 'node:path'
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib'
 
 export type Encoding = 'br' | 'gzip' | 'identity'
 
@@ -191,4 +191,37 @@ export async function sendStatic(req: IncomingMessage, res: ServerResponse, file
 /** Tests: forget every cached file. */
 export function clearStaticCache(): void {
   cache.clear()
+}
+
+/** The name of the page's meta element that names the first screen's picture (read by index.html's address script). */
+export const FIRST_SCREEN_PICTURE_META = 'lomiva-first-picture'
+
+/**
+ * The app's page with the first screen's picture named at the top of its head, before the
+ * address script that reads it. `picture` is an address already checked (no quotes or
+ * angle brackets); it is escaped once more as an attribute value all the same.
+ */
+export function withFirstScreenPicture(html: string, picture: string): string {
+  const value = picture.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  return html.replace(/<head(\s[^>]*)?>/i, (head) => `${head}<meta name="${FIRST_SCREEN_PICTURE_META}" content="${value}">`)
+}
+
+/** Answers a GET or HEAD with a page made for this request (compressed like the files, revalidated). */
+export function sendDocument(req: IncomingMessage, res: ServerResponse, html: string): void {
+  const raw = Buffer.from(html, 'utf8')
+  const etag = `"${createHash('sha1').update(raw).digest('base64url').slice(0, 20)}"`
+  const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', etag, vary: 'Accept-Encoding' }
+  if (matchesEtag(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+  const encoding = chooseEncoding(req.headers['accept-encoding'])
+  let body = raw
+  if (encoding === 'br') body = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } })
+  else if (encoding === 'gzip') body = gzipSync(raw, { level: 9 })
+  if (encoding !== 'identity') headers['content-encoding'] = encoding
+  headers['content-length'] = String(body.length)
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : body)
 }

@@ -8,11 +8,17 @@
 //     app served as a deployment serves it: HTTPS with HTTP/2 (the stand-in's --https mode and
 //     its throwaway certificate, which this Chromium is told to accept); the same pages over
 //     plain HTTP/1.1 follow without a budget, for comparison (BENCH_HTTP1=0 leaves them out);
+//   - the same budgets on the mall pages opened by address: the goods list, a goods page and
+//     the cart (of the demo parent, signed in, with three rows);
 //   - tap latency at 4x CPU through the DevTools protocol: a tab switch, a page open and a
-//     pop-up, each the first tap of its kind on a freshly opened app, median of BENCH_TAP_RUNS
-//     (default 5);
+//     pop-up, each the first tap of its kind on a freshly opened app, and on a goods list
+//     scrolled to 200 rows the rows/grid switch and the open of the last goods; median of
+//     BENCH_TAP_RUNS (default 5). A tap's time runs to the end of the frame that paints its
+//     change (not to that frame's start);
 //   - the JS heap over 20 forward/back navigations (the growth of the second half is the leak
-//     check: after warm-up it should stay flat).
+//     check: after warm-up it should stay flat). The budget holds the objects the page keeps
+//     (heap snapshots, without the engine's compiled code, which grows while functions get
+//     hot and levels off); the heap's whole used size is shown beside it.
 // BENCH_PAGES=<words> measures only the Lighthouse pages whose name holds one of the
 // comma-separated words, BENCH_TAPS=0 skips the tap and heap part, BENCH_VERBOSE=1 prints
 // each run's largest paint (its element and phases) and the critical request chain depth.
@@ -27,6 +33,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.ts'
 import { BUDGETS, KIB, measure } from './size-report.mjs'
+import { apiUrls } from '../src/config/apiUrls.ts'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CHROME = process.env.CHROME_PATH || process.env.LOMIVA_CHROMIUM || '/usr/bin/chromium'
@@ -44,6 +51,10 @@ const ALL_PAGES = [
   { name: 'sign-in page by address', hash: '#/pages/tabBar/login/login' },
   // A class of the free volume, so a guest gets the player with its first lesson's poster.
   { name: 'lesson player by address', hash: '#/pages/fenlei/CourseDetails/CourseDetails?class_id=1037&freecourselist_id=' },
+  { name: 'goods list by address', hash: '#/pages/shangcheng/commodityList/commodityList' },
+  { name: 'goods page by address', hash: '#/pages/shangcheng/shopDetail/shopDetail?id=125' },
+  // the demo parent's cart, signed in (see benchArea)
+  { name: 'cart by address', hash: '#/pages/tabBar/shopping/shopping', signedIn: true },
 ]
 
 const PAGE_WORDS = (process.env.BENCH_PAGES ?? '').split(',').map((w) => w.trim()).filter(Boolean)
@@ -88,17 +99,54 @@ function launchChrome(profile) {
  * launch guide. The runs keep storage instead; before each one the HTTP cache is emptied
  * and "launchFlag" written, so each is a cold load of a returning user.
  */
-async function prepareRun(browser, origin) {
+async function prepareRun(browser, origin, signedIn = false) {
   const context = browser.contexts()[0]
   const page = await context.newPage()
   await page.goto(`${origin}/bench-storage.txt`)
-  await page.evaluate(() => {
+  const session = signedIn ? await signIn(page) : null
+  await page.evaluate((session) => {
     localStorage.clear()
     localStorage.setItem('launchFlag', 'true')
-  })
+    if (session) for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value))
+  }, session)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
   await page.close()
+}
+
+const DEMO_PARENT = { account: '13800000001', account_type: 'mobile', password: 'lomiva123' }
+
+/** The demo parent's sign-in, as the app keeps it in storage (asked from a page of the origin, whose certificate this Chromium takes). */
+async function signIn(page) {
+  return page.evaluate(
+    async ([path, body]) => {
+      const res = await fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+      const user = (await res.json()).data.userinfo
+      return { lomivaToken: user.user_token, lomivaUserInfo: user }
+    },
+    [`/api${apiUrls.post5c78dbfd977cf}`, JSON.stringify(DEMO_PARENT)],
+  )
+}
+
+/** Goods rows of the stand-in's catalogue this bench asks for: enough to scroll a list to 200. */
+const GOODS_ROWS = 240
+
+/**
+ * What the bench adds to the stand-in's demo data: the catalogue copied over until it holds
+ * GOODS_ROWS goods (new ids, the same pictures), and three rows in the demo parent's cart.
+ */
+const benchArea = {
+  register() {},
+  seed(state) {
+    const goods = state.goods
+    const base = goods.slice()
+    for (let copy = 1; goods.length < GOODS_ROWS; copy += 1) {
+      for (const g of base) if (goods.length < GOODS_ROWS) goods.push({ ...structuredClone(g), aid: String(Number(g.aid) + 100000 * copy), name: `${g.name}（${copy + 1}）` })
+    }
+    const parent = state.users.find((u) => String(u.mobile) === DEMO_PARENT.account)
+    const onSale = base.filter((g) => g.skus?.some((k) => k.stock > 0)).slice(0, 3)
+    state.cartRows = onSale.map((g, i) => ({ id: 900 + i, user_id: parent.id, goods_id: g.aid, sku_id: g.skus.find((k) => k.stock > 0).sku_id, num: 1, update_time: '2026-01-01 10:00:00' }))
+  },
 }
 
 /** Lighthouse on each page: `budget` rows against the budgets, else LCP and score only. */
@@ -111,7 +159,7 @@ async function lighthouseRows(origin, { label = '', budget = true } = {}) {
     for (const target of PAGES) {
       const runs = []
       for (let i = 0; i < RUNS; i += 1) {
-        await prepareRun(browser, origin)
+        await prepareRun(browser, origin, target.signedIn)
         const result = await lighthouse(`${origin}/${target.hash}`, {
           port: chrome.port,
           output: 'json',
@@ -178,7 +226,9 @@ function printRunDetails(name, lhr) {
 
 // In the page: the longest Event Timing entry of the next interaction (input delay, handlers
 // and the paint after them), and the time from the tap until the frame in which the awaited
-// change shows (this one includes fetching a page's code that is not there yet).
+// change shows has been painted (this one includes fetching a page's code that is not there
+// yet). The change is looked for at the start of each frame; a message posted then is
+// answered once that frame's style, layout and paint are done.
 const WATCH = `
 window.__bench = {
   arm(predicate) {
@@ -192,10 +242,13 @@ window.__bench = {
     const test = new Function('return (' + predicate + ')')
     this.done = new Promise((resolve) => {
       const check = () => {
-        if (start !== null && test()) requestAnimationFrame((t) => resolve(t - start))
-        else requestAnimationFrame(check)
+        if (start !== null && test()) {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now() - start)
+          channel.port2.postMessage(0)
+        } else requestAnimationFrame(check)
       }
-      check()
+      requestAnimationFrame(check)
     }).then(async (toChange) => {
       await new Promise((r) => setTimeout(r, 300))
       observer.disconnect()
@@ -228,8 +281,54 @@ async function waitForTitle(page, title) {
 }
 
 // The frame that shows a tab switch is the one with the new tab's page on screen with its
-// content, not only its entry marked in the bar.
-const MINE_SHOWN = `(() => { const p = document.querySelector('.lv-page[data-page="pages/tabBar/myhb/myhb"]'); return !!p && p.offsetParent !== null && !!p.querySelector('.lv-page__scroll > *') })()`
+// content and the home tab gone, not only its entry marked in the bar. A tab drawn ahead is
+// laid out already but hidden (visibility), which does not count.
+const MINE_SHOWN = `(() => {
+  const p = document.querySelector('.lv-page[data-page="pages/tabBar/myhb/myhb"]')
+  const home = document.querySelector('.lv-page[data-page="pages/tabBar/newHome/newHome"]')
+  return !!p && p.offsetParent !== null && getComputedStyle(p).visibility === 'visible' && !!p.querySelector('.lv-page__scroll > *') && (!home || home.offsetParent === null)
+})()`
+const shownPage = (route) => `(() => { const p = document.querySelector('.lv-page[data-page="${route}"]'); return !!p && p.offsetParent !== null && getComputedStyle(p).visibility === 'visible' && !!p.querySelector('.lv-page__scroll > *') })()`
+
+/**
+ * A heap snapshot's objects, without what the engine keeps for itself: compiled code and
+ * bytecode (which grow while functions get hot and then stop), hidden classes, its internal
+ * lists, and the network log the DevTools connection keeps. What is left is what the page's
+ * own objects hold (objects, closures, arrays, strings, DOM nodes).
+ */
+async function keptObjects(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const collect = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect)
+  const snap = JSON.parse(chunks.join(''))
+  const fields = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const byName = new Map()
+  let size = 0
+  let count = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]]
+    const name = String(snap.strings[snap.nodes[i + nameAt]])
+    if (type === 'code' || type === 'object shape' || type === 'hidden' || type === 'synthetic' || name.startsWith('system / ') || name.includes('NetworkResourcesData')) continue
+    const own = snap.nodes[i + sizeAt]
+    size += own
+    count += 1
+    const key = `${type}: ${name.slice(0, 60)}`
+    byName.set(key, (byName.get(key) ?? 0) + own)
+  }
+  return {
+    size,
+    count,
+    growthOver(before) {
+      return [...byName].map(([key, s]) => [key, s - (before.byName.get(key) ?? 0)]).filter(([, d]) => d !== 0).sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+    },
+    byName,
+  }
+}
 
 /** The median of each of a tap's two timings over `samples`. */
 function medianTap(samples) {
@@ -269,7 +368,7 @@ async function tapAndHeapRows(origin) {
         await page.waitForTimeout(2000)
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        opens.push(await tap(page, cdp, 'text=忘记密码', `document.title === '忘记密码'`))
+        opens.push(await tap(page, cdp, 'text=忘记密码', `document.title === '忘记密码' && ${shownPage('pages/dengluzhuce/forgetPasswords/forgetPasswords')}`))
         await page.goBack()
         await waitForTitle(page, '登录')
         await page.waitForTimeout(500)
@@ -277,6 +376,42 @@ async function tapAndHeapRows(origin) {
         await context.close()
       }
       taps.push(['page open (登录 → 忘记密码)', medianTap(opens)], ['pop-up (登录 with empty fields → toast)', medianTap(popups)])
+    }
+    // A goods list scrolled to 200 rows: the rows/grid switch draws all of them again, and
+    // the 200th goods opens its page.
+    {
+      const LIST = '.lv-page[data-page="pages/shangcheng/commodityList/commodityList"]'
+      const switches = []
+      const opens = []
+      for (let i = 0; i < TAP_RUNS; i += 1) {
+        const { context, page } = await openApp(browser)
+        await page.goto(`${origin}/#/pages/shangcheng/commodityList/commodityList`)
+        await waitForTitle(page, '商品列表')
+        await page.locator(`${LIST} .row`).first().waitFor()
+        for (let tries = 0; tries < 80; tries += 1) {
+          const shown = await page.locator(`${LIST} .row`).count()
+          if (shown >= 200) break
+          // as a finger does: through the rows above the end, then to the end (the list asks
+          // for its next page when the end comes into reach, once per approach)
+          await page.evaluate(async (list) => {
+            const el = document.querySelector(`${list} .lv-page__scroll`)
+            el.scrollTop = el.scrollHeight - el.clientHeight - 600
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+            el.scrollTop = el.scrollHeight
+          }, LIST)
+          await page.waitForFunction(([list, n]) => document.querySelectorAll(`${list} .row`).length > n, [LIST, shown], { timeout: 5000 }).catch(() => undefined)
+        }
+        const rowCount = await page.locator(`${LIST} .row`).count()
+        if (rowCount < 200) throw new Error(`the goods list showed ${rowCount} rows, not 200`)
+        await page.waitForTimeout(1000)
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        switches.push(await tap(page, cdp, `${LIST} .sorts__cut`, `document.querySelectorAll('${LIST} .card').length >= 200`))
+        await page.waitForTimeout(500)
+        opens.push(await tap(page, cdp, `${LIST} .card >> nth=199`, `document.title === '商品详情' && ${shownPage('pages/shangcheng/shopDetail/shopDetail')}`))
+        await context.close()
+      }
+      taps.push(['goods list at 200 rows: rows → grid', medianTap(switches)], ['goods list at 200 rows: open the 200th goods', medianTap(opens)])
     }
     // The heap over 20 forward/back navigations, collected after each.
     {
@@ -286,6 +421,7 @@ async function tapAndHeapRows(origin) {
       const cdp = await context.newCDPSession(page)
       await page.waitForTimeout(2000)
       const heap = []
+      const kept = []
       for (let i = 1; i <= 20; i += 1) {
         await page.click('text=忘记密码')
         await waitForTitle(page, '忘记密码')
@@ -294,13 +430,16 @@ async function tapAndHeapRows(origin) {
         await page.waitForTimeout(150)
         await cdp.send('HeapProfiler.collectGarbage')
         heap.push((await cdp.send('Runtime.getHeapUsage')).usedSize)
+        if (i === 10 || i === 20) kept.push(await keptObjects(cdp))
       }
       const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`
-      const growth = heap[19] - heap[9]
+      const kib = (n) => `${(n / 1024).toFixed(0)} KiB`
+      const growth = kept[1].size - kept[0].size
       rows.push(
-        ['JS heap after 10 / 20 navigations', `${mb(heap[9])} / ${mb(heap[19])}`, '', true],
-        ['JS heap growth, navigations 11-20', `${(growth / 1024).toFixed(0)} KiB`, '≤ 256 KiB', growth <= 256 * 1024],
+        ['JS heap after 10 / 20 navigations (used size, compiled code included)', `${mb(heap[9])} / ${mb(heap[19])}, +${kib(heap[19] - heap[9])}`, '', true],
+        ['objects the page keeps, navigations 11-20 (heap snapshots, compiled code left out)', `${growth >= 0 ? '+' : ''}${kib(growth)} (${kept[1].count - kept[0].count >= 0 ? '+' : ''}${kept[1].count - kept[0].count} objects)`, '≤ 256 KiB', growth <= 256 * 1024],
       )
+      if (VERBOSE) for (const [name, size] of kept[1].growthOver(kept[0]).slice(0, 12)) console.log(`  heap: ${size >= 0 ? '+' : ''}${size} B ${name}`)
       await context.close()
     }
     for (const [name, { toChange, event }] of taps) {
@@ -335,8 +474,9 @@ function printTable(rows) {
 }
 
 const dist = build()
-const server = await startServer({ port: 0, mode: 'prod', distDir: dist })
-const secure = await startServer({ port: 0, mode: 'prod', distDir: dist, https: true })
+const areas = [{ name: 'bench', mod: benchArea }]
+const server = await startServer({ port: 0, mode: 'prod', distDir: dist, areas })
+const secure = await startServer({ port: 0, mode: 'prod', distDir: dist, https: true, areas })
 try {
   console.log(`bench: built into ${dist}, served at ${secure.url} (HTTP/2) and ${server.url} (HTTP/1.1); Lighthouse ${RUNS} run(s) per page`)
   // The stand-in compresses each file once and keeps it for both servers; fetch each once so

@@ -30,7 +30,17 @@ export function messageNumFor(state: ServerState, userId: Code): MessageNum {
   return unreadCounts(state, userId)
 }
 
+/** The picture the home carousel opens with: the first slide's video poster, or its picture. */
+export function firstSlidePicture(state: ServerState): string | undefined {
+  const first = ((state.slidesByType as Record<string, Slide[]> | undefined)?.['1'] ?? [])[0]
+  if (!first) return undefined
+  const cover = first.video && typeof first.video === 'object' ? (first.video as { cover?: unknown }).cover : undefined
+  const picture = typeof cover === 'string' && cover ? cover : first.thumb
+  return typeof picture === 'string' && picture ? picture : undefined
+}
+
 export function register(api: ApiRegistry): void {
+  api.firstScreenPicture(firstSlidePicture)
   api.endpoint(HOME_PATHS.layout, ({ state }) => ok((state.homeLayout ?? { diy_cate_list: [] }) as HomeLayout), { auth: 'optional' })
 
   api.endpoint(HOME_PATHS.messageNum, ({ state, user }) => ok(messageNumFor(state, user!.id)))

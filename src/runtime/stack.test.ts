@@ -16,6 +16,8 @@ import {
   PULL_DOWN_FALLBACK_MS,
 } from './stack'
 import { setupFixture, names, type Fixture } from './testPages'
+import { mount } from '@vue/test-utils'
+import TabBar from './TabBar.vue'
 
 const P = {
   entry: '/pages/tabBar/index/index',
@@ -120,6 +122,30 @@ describe('stack semantics and hook order', () => {
     await switchTab(P.home)
     await vi.waitFor(() => expect(names(runtimeState.pages)).toEqual(['newHome', 'Classification', 'myhb']), { timeout: 3000 })
     expect(fx.log.filter((l) => !l.startsWith('newHome.') && !l.startsWith('index.'))).toEqual([])
+  })
+
+  it("a tap on a tab drawn ahead shows it before the next frame; one never drawn waits for the tap's frame", async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    try {
+      const bar = mount(TabBar, { props: { current: 'pages/tabBar/newHome/newHome' }, attachTo: document.body })
+      await reLaunch(P.home)
+      await prepareTab(P.mine)
+      const entry = (text: string) => bar.findAll('.lv-tabbar__item').find((b) => b.text() === text)!
+      await entry('我的').trigger('click')
+      await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['myhb']))
+      expect(frames).toHaveLength(0)
+      await bar.setProps({ current: 'pages/tabBar/myhb/myhb' })
+      await entry('教学视频').trigger('click')
+      await new Promise((r) => setTimeout(r, 20))
+      expect(names(getCurrentPages())).toEqual(['myhb'])
+      expect(frames).toHaveLength(1)
+      frames.shift()!(0)
+      await vi.waitFor(() => expect(names(getCurrentPages())).toEqual(['Classification']))
+      bar.unmount()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('the hidden cart tab is a tab page like the others', async () => {

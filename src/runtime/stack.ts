@@ -362,6 +362,15 @@ export function prepareTab(target: string): Promise<void> {
   })
 }
 
+/**
+ * Whether a tab page is drawn already (on screen, under a page, or drawn ahead), so that a
+ * switch to it only has to show it.
+ */
+export function tabIsDrawn(target: string): boolean {
+  const entry = aliveTabs.get(target.replace(/^\//, ''))
+  return !!entry && !entry.ui.held && !!entry.component
+}
+
 /** A tab drawn ahead comes into the stack's life: load and show, ready once it has redrawn. */
 async function activate(entry: PageEntry): Promise<void> {
   entry.ui.warm = false
