@@ -986,6 +986,8 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '正在退出...',
   '请输入收货人姓名',
   '复制失败',
+  // course volume purchase
+  '购买成功',
 ]
 
 /** The entries whose display text differs from the key. */
