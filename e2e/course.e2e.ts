@@ -366,6 +366,15 @@ describe('the lesson player', () => {
   const videoSrc = (v: Locator) => v.locator('video').first().evaluate((el: HTMLVideoElement) => el.getAttribute('src'))
   const endVideo = (v: Locator) => v.locator('video').first().evaluate((el: HTMLVideoElement) => el.dispatchEvent(new Event('ended')))
 
+  it('plays a lesson from its signed address; the same file without the signature answers nothing', async () => {
+    await signIn(app)
+    const v = await openPlayer({ ...CLASS, freecourselist_id: '10001' })
+    const src = (await videoSrc(v))!
+    expect(src).toMatch(/^\/upload\/lesson-[\w-]+\.webm\?expires=\d+&sig=/)
+    await expect.poll(() => v.locator('video').first().evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1)
+    expect((await fetch(`${app.url}${src.split('?')[0]}`)).status).toBe(404)
+  })
+
   it('plays the three kinds in turn, moves on to the next lesson and stops after the last 粉笔字', async () => {
     await signIn(app)
     const v = await openPlayer({ ...CLASS, freecourselist_id: '10002' })
