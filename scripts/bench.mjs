@@ -387,9 +387,9 @@ async function tapAndHeapRows(origin) {
         const { context, page } = await openApp(browser)
         await page.goto(`${origin}/#/pages/shangcheng/commodityList/commodityList`)
         await waitForTitle(page, '商品列表')
-        await page.locator(`${LIST} .row`).first().waitFor()
+        await page.locator(`${LIST} .goods-item`).first().waitFor()
         for (let tries = 0; tries < 80; tries += 1) {
-          const shown = await page.locator(`${LIST} .row`).count()
+          const shown = await page.locator(`${LIST} .goods-item`).count()
           if (shown >= 200) break
           // as a finger does: through the rows above the end, then to the end (the list asks
           // for its next page when the end comes into reach, once per approach)
@@ -399,16 +399,16 @@ async function tapAndHeapRows(origin) {
             await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
             el.scrollTop = el.scrollHeight
           }, LIST)
-          await page.waitForFunction(([list, n]) => document.querySelectorAll(`${list} .row`).length > n, [LIST, shown], { timeout: 5000 }).catch(() => undefined)
+          await page.waitForFunction(([list, n]) => document.querySelectorAll(`${list} .goods-item`).length > n, [LIST, shown], { timeout: 5000 }).catch(() => undefined)
         }
-        const rowCount = await page.locator(`${LIST} .row`).count()
+        const rowCount = await page.locator(`${LIST} .goods-item`).count()
         if (rowCount < 200) throw new Error(`the goods list showed ${rowCount} rows, not 200`)
         await page.waitForTimeout(1000)
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        switches.push(await tap(page, cdp, `${LIST} .sorts__cut`, `document.querySelectorAll('${LIST} .card').length >= 200`))
+        switches.push(await tap(page, cdp, `${LIST} .sorts__cut`, `document.querySelectorAll('${LIST} .goods--grid .goods-item').length >= 200`))
         await page.waitForTimeout(500)
-        opens.push(await tap(page, cdp, `${LIST} .card >> nth=199`, `document.title === '商品详情' && ${shownPage('pages/shangcheng/shopDetail/shopDetail')}`))
+        opens.push(await tap(page, cdp, `${LIST} .goods-item >> nth=199`, `document.title === '商品详情' && ${shownPage('pages/shangcheng/shopDetail/shopDetail')}`))
         await context.close()
       }
       taps.push(['goods list at 200 rows: rows → grid', medianTap(switches)], ['goods list at 200 rows: open the 200th goods', medianTap(opens)])
