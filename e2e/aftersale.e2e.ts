@@ -204,7 +204,9 @@ describe('after-sales', () => {
     await expect.poll(() => photo.count()).toBe(1)
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
     expect(await detail.getByText('外包装压坏了，里面的商品也有损坏，附上照片。').count()).toBe(1)
-    const src = new URL((await photo.getAttribute('src'))!)
+    const address = (await photo.getAttribute('src'))!
+    expect(address).toMatch(/^\/upload\//) // a path of the origin the app talks to
+    const src = new URL(address, app.url)
     expect(src.pathname).toBe('/upload/demo-aftersale-parcel.png')
     expect(Number(src.searchParams.get('expires'))).toBeGreaterThan(Date.now() + 50 * 60_000)
     expect((await fetch(`${app.url}${src.pathname}`)).status).toBe(404) // private: only the signed address serves it

@@ -109,11 +109,17 @@ describe('buying a volume', () => {
     await methods.getByRole('button', { name: '立即支付' }).click()
     const sheet = page.locator('.van-action-sheet').filter({ hasText: '模拟支付' })
     await sheet.waitFor()
+    // The payment app shows what the server's order information will charge.
+    await expect.poll(() => sheet.locator('.van-action-sheet__description').innerText()).toBe('微信支付 · ￥99.00')
     // Busy until the sheet ends: a second tap sends nothing.
     expect(await methods.getByRole('button', { name: '立即支付' }).isDisabled()).toBe(true)
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await app.screenshot('course-pay-sheet')
     expect(await isBought(app, token, '102')).toBe(0)
     await sheet.getByText('支付', { exact: true }).click()
+    // The server's yes is confirmed to the user, then the lessons open.
+    await waitForToast(page, '购买成功')
+    await app.screenshot('course-purchase-confirmed')
 
     await app.waitForPage(PLAYER)
     const player = view(page, PLAYER)
@@ -191,8 +197,11 @@ describe('buying a volume', () => {
     await app.page.waitForTimeout(400)
     await app.screenshot('course-pay-pending')
     expect(await app.currentRoute()).toBe(CATALOG)
+    // The payment app's "ok" alone confirms nothing to the user.
+    expect((await app.page.locator('.van-toast').allInnerTexts()).join('|')).not.toContain('购买成功')
     // Asked again, the server says bought: the class opens.
     await pending.getByRole('button', { name: '重试' }).click()
+    await waitForToast(app.page, '购买成功')
     await app.waitForPage(PLAYER)
   })
 
@@ -356,6 +365,15 @@ describe('the lesson player', () => {
   const framed = (v: Locator) => v.locator('[data-test="lesson"].is-on .lesson__no').innerText()
   const videoSrc = (v: Locator) => v.locator('video').first().evaluate((el: HTMLVideoElement) => el.getAttribute('src'))
   const endVideo = (v: Locator) => v.locator('video').first().evaluate((el: HTMLVideoElement) => el.dispatchEvent(new Event('ended')))
+
+  it('plays a lesson from its signed address; the same file without the signature answers nothing', async () => {
+    await signIn(app)
+    const v = await openPlayer({ ...CLASS, freecourselist_id: '10001' })
+    const src = (await videoSrc(v))!
+    expect(src).toMatch(/^\/upload\/lesson-[\w-]+\.webm\?expires=\d+&sig=/)
+    await expect.poll(() => v.locator('video').first().evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThanOrEqual(1)
+    expect((await fetch(`${app.url}${src.split('?')[0]}`)).status).toBe(404)
+  })
 
   it('plays the three kinds in turn, moves on to the next lesson and stops after the last 粉笔字', async () => {
     await signIn(app)

@@ -187,7 +187,7 @@ describe('help and feedback', () => {
     await app.waitForPage(R.helpDetail)
     const sent = await app.requestLog(API.feedback)
     expect(sent).toHaveLength(1)
-    expect(sent[0]?.body).toMatchObject({ type_id: '13', body: '  第5课范写视频播放到一半黑屏  ', thumb: expect.stringMatching(/^\["http.*\/upload\/[0-9a-f]{32}\.png\?expires=/) })
+    expect(sent[0]?.body).toMatchObject({ type_id: '13', body: '  第5课范写视频播放到一半黑屏  ', thumb: expect.stringMatching(/^\["\/upload\/[0-9a-f]{32}\.png\?expires=/) })
 
     await view(page, R.helpDetail).getByText('意见反馈', { exact: true }).click()
     await app.waitForPage(R.feedback)

@@ -72,14 +72,13 @@ const same = (a: unknown, b: unknown) => text(a) !== '' && text(a) === text(b)
 
 const uploadsOf = (state: ServerState): StoredFile[] => (Array.isArray(state.uploads) ? (state.uploads as StoredFile[]) : [])
 
-/** The record as the app reads it, its pictures at addresses signed now for this origin. */
+/** The record as the app reads it, its pictures at paths of this server signed now. */
 export function publicRecord(ctx: RequestContext, r: StoredAfterSale): AfterSaleRecord {
   const { user_id: _u, deleted: _d, return_events: _e, return_mobile: _m, return_content: _c, picture_ids: ids, return_picture_ids: _i, ...row } = r
-  const base = originOf(ctx)
   const files = uploadsOf(ctx.state)
   const refund_picture = ids.flatMap((id) => {
     const file = files.find((f) => f.id === id)
-    return file ? [fileAddress(base, file)] : []
+    return file ? [fileAddress('', file)] : []
   })
   return { ...row, refund_picture, shop_info: { ...SHOP } }
 }

@@ -22,7 +22,7 @@ async function uploadProof(token: string): Promise<{ id: string; path: string }>
 
 const apply = (token: string, images: string) => t.reply(AFTER_SALE_PATHS.apply, { aid: LINE, refund_type: '1', reason_id: 1, num: 1, content: '', images }, token)
 /** Fetched as a stranger would: without the sign-in header, on the signature alone. */
-const statusOf = async (address: string) => (await fetch(address)).status
+const statusOf = async (address: string) => (await fetch(new URL(address, t.url))).status
 
 describe('applying for after-sales on the stand-in', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('the proof pictures of an application', () => {
     expect(await statusOf(first.path)).toBe(404) // the address the form sent has expired
     const record = (await t.reply(AFTER_SALE_PATHS.detail, { id: data.id }, token)).data
     expect(record.refund_picture).toHaveLength(2)
-    expect(record.refund_picture.map((a: string) => new URL(a).pathname)).toEqual([first.path, second.path].map((a) => new URL(a).pathname))
+    expect(record.refund_picture.map((a: string) => new URL(a, t.url).pathname)).toEqual([first.path, second.path].map((a) => new URL(a, t.url).pathname))
     expect(await Promise.all(record.refund_picture.map(statusOf))).toEqual([200, 200])
     const listed = (await t.reply(AFTER_SALE_PATHS.list, { order_goods_id: LINE, page: 1 }, token)).data.data[0]
     expect(await statusOf(listed.refund_picture[0])).toBe(200)
@@ -70,7 +70,7 @@ describe('the proof pictures of an application', () => {
     const proof = await uploadProof(token)
     const { data } = await apply(token, proof.id)
     const record = (await t.reply(AFTER_SALE_PATHS.detail, { id: data.id }, token)).data
-    expect(new URL(record.refund_picture[0]).pathname).toBe(new URL(proof.path).pathname)
+    expect(new URL(record.refund_picture[0], t.url).pathname).toBe(new URL(proof.path, t.url).pathname)
   })
 
   it.each([

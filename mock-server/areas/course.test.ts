@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '../core.ts'
 import type { ServerState } from '../core.ts'
 import { apiUrls } from '../../src/config/apiUrls.ts'
 import { COURSE_PATHS, PAYWALL_MSG, findCourseOrder, lastLearnedFields, markVolumeBought } from './course.ts'
 import { useTestServer } from '../testing.ts'
+import { SIGNED_ADDRESS_TTL_MS } from './upload.ts'
 
 const DEMO = 101 // owns volume "101" (一年级上册), collected lesson 10002 and lecture 501
 const OTHER = 102
@@ -65,7 +66,7 @@ describe('purchases', () => {
     const reply = await call(COURSE_PATHS.lessons, { freesecondaryclassificationlist_id: cls, user_id: DEMO }, token)
     if (open) {
       expect(reply.code).toBe(1)
-      expect(reply.data[0].guide_writing_video[0].path).toMatch(/\.webm$/)
+      expect(reply.data[0].guide_writing_video[0].path).toMatch(/^\/upload\/lesson-[\w-]+\.webm\?expires=\d+&sig=[\w-]+$/)
     } else {
       expect(reply.code).toBe(0)
       expect(reply.msg).toBe(user ? PAYWALL_MSG : '请先登录')
@@ -119,6 +120,35 @@ describe('purchases', () => {
       expect((await call(path, { freeclassificationlist_id: '102', aid: '10001', freecourselist_id: '10001' })).status).toBe(401)
     },
   )
+})
+
+describe('lesson videos', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('are handed out only at signed addresses, which the file route checks until they expire', async () => {
+    const lessons = (await call(COURSE_PATHS.lessons, { freesecondaryclassificationlist_id: '1001' }, await tokenOf(DEMO))).data
+    const clips = lessons.flatMap((l: any) => [...l.guide_writing_video, ...l.standard_writing_video, ...l.chalk_writing_video])
+    expect(clips.length).toBeGreaterThan(3)
+    // never a public file of the app
+    expect(clips.filter((c: any) => !c.path.startsWith('/upload/lesson-'))).toEqual([])
+    const address = new URL(clips[0].path, t.url)
+    const statusOf = async (query: string) => (await fetch(`${t.url}${address.pathname}${query}`)).status
+    const sig = address.searchParams.get('sig')!
+    const expires = address.searchParams.get('expires')!
+    const cases: [string, string, number][] = [
+      ['the signed address', address.search, 200],
+      ['the plain path', '', 404],
+      ['a tampered signature', `?expires=${expires}&sig=${sig.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))}`, 404],
+      ['a later expiry with the same signature', `?expires=${Number(expires) + 1000}&sig=${sig}`, 404],
+    ]
+    for (const [name, query, status] of cases) expect([name, await statusOf(query)]).toEqual([name, status])
+    const served = await fetch(address)
+    expect([served.headers.get('content-type'), (await served.arrayBuffer()).byteLength > 1000]).toEqual(['video/webm', true])
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + SIGNED_ADDRESS_TTL_MS + 1000 })
+    expect(await statusOf(address.search)).toBe(404)
+  })
 })
 
 describe('collections', () => {

@@ -6,14 +6,18 @@
 // `user_id` sent by the app is ignored); the lessons of a class open only to a user who
 // has bought its volume (or when the volume is free); a collect toggle names its kind so
 // a lesson and a lecture of the same id never stand for each other; an unpaid order of
-// the same user and volume is handed back instead of a second one.
-import { readFileSync } from 'node:fs'
+// the same user and volume is handed back instead of a second one. A lesson's videos are
+// private files of the upload store (copies kept outside the app's public files, in
+// mock-server/media/lessons/): the lessons reply hands out signed addresses that expire, and
+// the file route serves nothing else of them.
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, paginate } from '../core.ts'
 import type { ApiRegistry, RequestContext, ServerState } from '../core.ts'
 import type { Code, Grade } from '../../src/api/types.ts'
-import type { CollectedCourse, CourseClass, CourseOrder, Lecture, Lesson, PurchasedVolume, Volume } from '../../src/api/course.ts'
+import type { CollectedCourse, CourseClass, CourseOrder, Lecture, Lesson, LessonVideo, PurchasedVolume, Volume } from '../../src/api/course.ts'
+import { fileAddress, putFile, type StoredFile } from './upload.ts'
 
 /** Paths of the endpoint table (`apiUrls.<key>` without "/api"). */
 // Read by path: a page test's DOM environment brings its own URL class, which node:fs refuses.
@@ -184,7 +188,20 @@ function volumeFor(state: ServerState, ctx: RequestContext, v: StoredVolume): Vo
 }
 
 function lessonFor(state: ServerState, userId: Code | undefined, l: StoredLesson): Lesson {
-  return { ...l, is_collect: collectedBy(state, userId, 1, l.aid) ? 1 : 0 }
+  const files = lessonFiles(state)
+  // Each clip at an address signed now; a clip of no private file is not handed out at all.
+  const signed = (clips: LessonVideo[] | undefined): LessonVideo[] =>
+    (clips ?? []).flatMap((clip) => {
+      const file = files[clip.path]
+      return file ? [{ ...clip, path: fileAddress('', file) }] : []
+    })
+  return {
+    ...l,
+    guide_writing_video: signed(l.guide_writing_video),
+    standard_writing_video: signed(l.standard_writing_video),
+    chalk_writing_video: signed(l.chalk_writing_video),
+    is_collect: collectedBy(state, userId, 1, l.aid) ? 1 : 0,
+  }
 }
 
 function lectureListRow(l: StoredLecture): Lecture {
@@ -340,6 +357,45 @@ export function register(api: ApiRegistry): void {
   })
 }
 
+// ---------------------------------------------------------------- lesson videos
+
+// The demo lessons name their clips by the demo video they show; the server keeps each one
+// as a private file of the upload store, read from its copy outside the public files.
+const LESSON_MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'lessons')
+const DEMO_VIDEO_PREFIX = '/static/demo/video/'
+export const LESSON_FILE_SCOPE = 'lesson'
+const LESSON_VIDEO_FIELDS = ['guide_writing_video', 'standard_writing_video', 'chalk_writing_video'] as const
+
+const clipBytes = new Map<string, Buffer | null>()
+function lessonClip(name: string): Buffer | null {
+  if (!clipBytes.has(name)) {
+    const full = join(LESSON_MEDIA_DIR, name)
+    clipBytes.set(name, /^[\w-]+\.webm$/.test(name) && existsSync(full) ? readFileSync(full) : null)
+  }
+  return clipBytes.get(name)!
+}
+
+/** The private file of each clip a stored lesson names, by that name. */
+function lessonFiles(state: ServerState): Record<string, StoredFile> {
+  return (state.courseLessonFiles ??= {}) as Record<string, StoredFile>
+}
+
+function storeLessonFiles(state: ServerState): void {
+  const files: Record<string, StoredFile> = {}
+  for (const lesson of lessons(state)) {
+    for (const field of LESSON_VIDEO_FIELDS) {
+      for (const clip of lesson[field] ?? []) {
+        if (files[clip.path] || !clip.path.startsWith(DEMO_VIDEO_PREFIX)) continue
+        const name = clip.path.slice(DEMO_VIDEO_PREFIX.length)
+        const bytes = lessonClip(name)
+        if (!bytes) continue
+        files[clip.path] = putFile(state, { id: `lesson-${name.replace(/\.webm$/, '')}`, name, type: 'video/webm', bytes, scope: LESSON_FILE_SCOPE })
+      }
+    }
+  }
+  state.courseLessonFiles = files
+}
+
 // The demo library is read once; every reset copies it afresh.
 let demo: Row | undefined
 function demoData(): Row {
@@ -353,4 +409,5 @@ export function seed(state: ServerState): void {
   const data = demoData()
   for (const name of COLLECTIONS) state[name] = structuredClone(Array.isArray(data[name]) ? data[name] : [])
   state.courseOrders = []
+  storeLessonFiles(state)
 }

@@ -66,9 +66,9 @@ describe('feedback', () => {
     const sent = await call(PATHS.feedbackSubmit, { type_id: 13, body, thumb: JSON.stringify([mine.path]) }, token)
     expect(sent.reply.code).toBe(1)
     const records = (await call(PATHS.feedbackRecords, { user_type: '1' }, token)).reply.data
-    expect(records.data[0]).toMatchObject({ body, type: '视频播放', thumb: [expect.stringMatching(/\/upload\/.+\?expires=\d+&sig=/)] })
+    expect(records.data[0]).toMatchObject({ body, type: '视频播放', thumb: [expect.stringMatching(/^\/upload\/.+\?expires=\d+&sig=/)] })
     // The record's picture is served to anyone holding that address (an <img> sends no token).
-    expect((await fetch(records.data[0].thumb[0])).status).toBe(200)
+    expect((await fetch(new URL(records.data[0].thumb[0], t.url))).status).toBe(200)
     // Ids joined by "," are the other form the upload component sends.
     expect((await call(PATHS.feedbackSubmit, { type_id: '11', body: '建议', thumb: `${mine.id}` }, token)).reply.code).toBe(1)
     expect((await call(PATHS.feedbackSubmit, { type_id: '11', body: '建议', thumb: `${theirs.id}` }, token)).reply.code).toBe(0)

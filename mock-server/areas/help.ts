@@ -65,7 +65,11 @@ export const articleArea = {
 
 // ---------------------------------------------------------------- screenshots
 
-/** The address the app reached this server by (the host header, when it looks like one). */
+/**
+ * The address the app reached this server by (the host header, when it looks like one):
+ * only for reading an address the app sends back, never for building one it is given
+ * (those are paths of this server).
+ */
 export function originOf(ctx: RequestContext): string {
   const host = typeof ctx.headers.host === 'string' && /^[\w.\-:[\]]+$/.test(ctx.headers.host) ? ctx.headers.host : '127.0.0.1'
   return `http://${host}`
@@ -144,13 +148,13 @@ function now(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-function recordOf(state: ServerState, base: string, f: StoredFeedback, user: StoredUser | undefined): FeedbackRecord {
+function recordOf(state: ServerState, f: StoredFeedback, user: StoredUser | undefined): FeedbackRecord {
   const type = feedbackTypes(state).find((t) => String(t.aid) === String(f.type_id))
   return {
     id: f.id,
     avatar: (user?.avatar as string | undefined) || DEFAULT_AVATAR,
     body: f.body,
-    thumb: f.files.map((file) => fileAddress(base, file)),
+    thumb: f.files.map((file) => fileAddress('', file)),
     type: type?.title ?? '其他',
     create_time: f.create_time,
     is_replay: f.is_replay,
@@ -203,7 +207,7 @@ export function register(api: ApiRegistry): void {
     const { state, user } = ctx
     const rows = feedbacks(state)
       .filter((f) => String(f.user_id) === String(user!.id))
-      .map((f) => recordOf(state, originOf(ctx), f, findUserById(state, user!.id)))
+      .map((f) => recordOf(state, f, findUserById(state, user!.id)))
     return ok(paginate(rows, ctx))
   })
 }

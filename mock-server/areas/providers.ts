@@ -196,7 +196,9 @@ function paySecret(): string {
 /**
  * Opens a payment with the provider and answers the order information for the app
  * to hand to the payment app unchanged: a record for WeChat Pay, a signed text for
- * Alipay. `onPaid` runs once, when the simulated payment app pays.
+ * Alipay. Both carry the amount (`total_amount`, a decimal text) under the signature,
+ * so the payment app shows what will be charged and nobody on the way can change it.
+ * `onPaid` runs once, when the simulated payment app pays.
  */
 export function issuePaymentOrder(
   state: ServerState,
@@ -233,6 +235,7 @@ export function issuePaymentOrder(
       package: 'Sign=WXPay',
       noncestr,
       timestamp,
+      total_amount: amount,
     }
     info.sign = sign(paySecret(), canonical(info))
     return info

@@ -72,7 +72,8 @@ describe('upload endpoint', () => {
     const { id, path } = reply.body.data
     // no scope given: a private file, whose address is signed
     expect(id).toMatch(/^[0-9a-f]{32}$/)
-    expect(path).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:4000/upload/${id}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
+    // a path of this server, whatever the request's Host header said
+    expect(path).toMatch(new RegExp(`^/upload/${id}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
     expect(state.uploads).toHaveLength(1)
     expect(state.uploads[0]).toMatchObject({ id, name: 'shot.png', user_id: 7, size: png.length })
 
@@ -116,7 +117,7 @@ describe('upload endpoint', () => {
     const { body, type } = multipart([{ name: 'scope', data: 'feedback' }, { name: 'file', filename: 'shot.png', type: 'image/png', data: Buffer.from([0x89, 0x50, 1]) }])
     const { id, path } = (await call(UPLOAD_PATH, ctx(body, type))).body.data
     expect(state.uploads[0]).toMatchObject({ id, scope: 'feedback', user_id: 7 })
-    const signed = Object.fromEntries(new URL(path).searchParams)
+    const signed = Object.fromEntries(new URL(path, 'http://x').searchParams)
     const meta = state.uploads[0]
     const expired = Object.fromEntries(new URL(fileAddress('http://x', meta, Date.now() - SIGNED_ADDRESS_TTL_MS - 1)).searchParams)
     const get = (user: unknown, query: Record<string, string> = {}) =>
@@ -134,7 +135,7 @@ describe('upload endpoint', () => {
 
     const avatar = multipart([{ name: 'file', filename: 'me.png', type: 'image/png', data: Buffer.from([0x89, 0x50, 2]) }])
     const pub = (await call(UPLOAD_PATH, ctx(avatar.body, avatar.type, { query: { scope: 'avatar' } }))).body.data
-    expect(pub.path).toBe(`http://127.0.0.1:4000/upload/${pub.id}.png`)
+    expect(pub.path).toBe(`/upload/${pub.id}.png`)
     expect((await call('/upload/', ctx(Buffer.alloc(0), '', { method: 'GET', path: `/upload/${pub.id}.png`, user: undefined }))).status).toBe(200)
     expect(pub.id).not.toBe(id)
   })
@@ -205,7 +206,7 @@ describe('upload area on the stand-in server', () => {
     const bytes = new Uint8Array(1536 * 1024).map((_, i) => (i * 7) % 256)
     const first = await upload(new Blob([bytes], { type: 'image/jpeg' }), 'p.jpg')
     expect(first.body.code).toBe(1)
-    const res = await fetch(first.body.data.path)
+    const res = await fetch(new URL(first.body.data.path, server.url))
     expect(res.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.compare(Buffer.from(await res.arrayBuffer()), Buffer.from(bytes))).toBe(0)
   })

@@ -261,11 +261,6 @@ function typeOfPart(part: FormPart): string {
   return TYPE_OF_EXT[ext] ?? part.type
 }
 
-function origin(ctx: RequestContext): string {
-  const host = typeof ctx.headers.host === 'string' && /^[\w.\-:[\]]+$/.test(ctx.headers.host) ? ctx.headers.host : '127.0.0.1'
-  return `http://${host}`
-}
-
 /** Stores one file and returns its record (exported for the area's own seeds and tests). */
 export function putFile(state: ServerState, file: { name: string; type: string; bytes: Buffer; userId?: number | null; id?: string; scope?: string }): StoredFile {
   const files = store(state)
@@ -285,7 +280,8 @@ export function putFile(state: ServerState, file: { name: string; type: string; 
 }
 
 /**
- * The address of a stored file. A private file's address carries a signature that
+ * The address of a stored file: `base` + its path (callers answering the app give '' and
+ * so answer a path of this server). A private file's address carries a signature that
  * serves until `expires`; an area that lists such files later (feedback, reports)
  * asks for a fresh one each time it answers.
  */
@@ -327,7 +323,9 @@ async function receive(ctx: RequestContext) {
   if (part.data.length > (isVideo ? limits.max_video_size : limits.max_image_size)) return fail('文件超出大小限制', 413)
   const meta = putFile(ctx.state, { name: part.filename || 'file', type, bytes: Buffer.from(part.data), userId: ctx.user?.id ?? null, scope })
   ;(ctx.state.uploads as StoredFile[]).push(meta)
-  const stored: UploadedFile = { id: meta.id, path: fileAddress(origin(ctx), meta) }
+  // A path of this server: the app loads it from the origin it talks to, over HTTPS as over
+  // HTTP, and no request header ever becomes part of an address.
+  const stored: UploadedFile = { id: meta.id, path: fileAddress('', meta) }
   return ok(stored)
 }
 

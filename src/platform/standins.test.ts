@@ -22,7 +22,7 @@ vi.mock('./ui', () => ui)
 
 import { resetDevice, setDevice } from './device'
 import { requestAndroidPermission, openAppSettings } from './permissions'
-import { requestPayment, PAY_CANCELED, PAY_OK } from './pay'
+import { orderInfoAmount, requestPayment, PAY_CANCELED, PAY_OK } from './pay'
 import { share } from './share'
 import { getProvider, getUserInfo, isApplicationExist, login, logoutWechat } from './oauth'
 import { isCancel } from './errors'
@@ -147,6 +147,28 @@ describe('WeChat Pay and Alipay', () => {
     expect(ui.showActionSheet.mock.calls[0]![0]).toMatchObject({ title: '模拟支付', itemList: ['支付', '支付失败'], cancelText: '取消支付' })
     expect(res).toBe(outcome === 'ok' ? PAY_OK : outcome === 'cancel' ? PAY_CANCELED : 'requestPayment:fail [payment]支付失败')
     expect(paid).toHaveLength(outcome === 'ok' ? 1 : 0)
+  })
+
+  it.each(['wxpay', 'alipay'] as const)('%s: the "模拟支付" sheet shows the amount the server put into the order information', async (provider) => {
+    const orderInfo = await order(provider, 'SN4')
+    ui.showActionSheet.mockRejectedValueOnce(new Error('cancel'))
+    await requestPayment({ provider, orderInfo }).catch(() => {})
+    expect(ui.showActionSheet.mock.calls[0]![0].description).toBe(`${provider === 'wxpay' ? '微信支付' : '支付宝'} · ￥19.90`)
+  })
+
+  it.each([
+    ['alipay', 'out_trade_no=1&total_amount=99&sign=x', '￥99.00'],
+    ['alipay', 'total_amount=0.5', '￥0.50'],
+    ['wxpay', { total_amount: '007.05' }, '￥7.05'],
+    ['wxpay', { total_amount: 12 }, '￥12.00'],
+    ['wxpay', { prepayid: 'wx1' }, ''],
+    ['wxpay', 'total_amount=99', ''],
+    ['alipay', { total_amount: '99' }, ''],
+    ['alipay', 'total_amount=1e3', ''],
+    ['alipay', 'total_amount=-1', ''],
+    ['alipay', 'total_amount=9.999', ''],
+  ] as const)('%s order information %j reads as %j', (provider, orderInfo, shown) => {
+    expect(orderInfoAmount(provider, orderInfo)).toBe(shown)
   })
 
   it('forged or unknown order information fails, and a merchant refusal is a failure', async () => {

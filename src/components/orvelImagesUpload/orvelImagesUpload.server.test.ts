@@ -76,7 +76,7 @@ describe('orvelImagesUpload on the stand-in server', () => {
     await flushPromises()
     expect(toast).not.toHaveBeenCalled()
     // pictures of a form are private: their addresses are signed
-    expect(list.value[0]).toMatch(new RegExp(`^${server.url}/upload/[0-9a-f]{32}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
+    expect(list.value[0]).toMatch(new RegExp(`^/upload/[0-9a-f]{32}\\.png\\?expires=\\d+&sig=[\\w-]+$`))
     expect(list.value[1]).toMatch(/\.jpg\?expires=/)
     expect(ids.value).toBe(JSON.stringify(list.value))
     const stored = await Promise.all(list.value.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())[0]))
