@@ -23,6 +23,7 @@ import { toggleReviewLike } from './review'
 import { answerQuestion, askQuestion, deleteMyQaEntry, deleteQuestion, toggleAnswerLike, toggleQuestionFollow } from './question'
 import { cancelOrder, confirmReceipt, deleteOrder, evaluateOrder, remindShip } from './order'
 import { applyAfterSale, deleteAfterSale, revokeAfterSale, shipBackAfterSale } from './afterSale'
+import { deleteFootprints, removeCollectedGoods } from './places'
 
 const changes: [string, string, () => Promise<unknown>][] = [
   ['cart: put in', apiUrls.cartAdd, () => addToCart('125', '12501', 1)],
@@ -31,6 +32,8 @@ const changes: [string, string, () => Promise<unknown>][] = [
   ['cart: delete', apiUrls.post62beb3fca0209, () => deleteCartRows('1,2')],
   ['cart: move to the collection', apiUrls.post62c0087912574, () => moveCartRowsToCollection('1')],
   ['goods: collect', apiUrls.goodsCollectToggle, () => toggleGoodsCollect('125')],
+  ['my collection: remove', apiUrls.post636caf10164ce, () => removeCollectedGoods('125,346')],
+  ['my footprints: delete', apiUrls.footprintDelete, () => deleteFootprints('3,5')],
   ['coupon: claim', apiUrls.post64196d6a86d0d, () => claimCoupon('7')],
   ['review: like', apiUrls.post641ae9cf8abed, () => toggleReviewLike('62')],
   ['question: ask', apiUrls.questionAsk, () => askQuestion('125', '墨水会漏吗？', 0)],

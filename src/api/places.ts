@@ -46,9 +46,12 @@ export function setDefaultAddress(aid: Code): Promise<null> {
 /** My collected goods, page by page (sent with `type` "goods"). */
 export const collectedGoodsRows: PageSource<CollectedGoods> = pageSource<CollectedGoods>('post', apiUrls.post636cabd662b22)
 
-/** Removes goods from my collection; `goodsIds` is the chosen ids as the checkbox list gives them. */
+/**
+ * Removes goods from my collection; `goodsIds` is the chosen ids as the checkbox list gives them.
+ * A submission, like the footprint delete below: a retry after a lost answer hears the first outcome.
+ */
 export function removeCollectedGoods(goodsIds: string | Code[]): Promise<null> {
-  return take($api.post<null>(apiUrls.post636caf10164ce, { goods_id: goodsIds }))
+  return take($api.dbPost<null>(apiUrls.post636caf10164ce, { goods_id: goodsIds }))
 }
 
 // ---- footprints ------------------------------------------------------------------------
@@ -58,7 +61,7 @@ export const footprintRows: PageSource<GoodsFootprint> = pageSource<GoodsFootpri
 
 /** Deletes footprints by their ids, given as the list gives them ("3,5" or a list). */
 export function deleteFootprints(ids: string | Code[]): Promise<null> {
-  return take($api.post<null>(apiUrls.footprintDelete, { ids }))
+  return take($api.dbPost<null>(apiUrls.footprintDelete, { ids }))
 }
 
 // ---- owned coupons and sign-ups -----------------------------------------------------------

@@ -513,7 +513,20 @@ export function startPullDownRefresh(): void {
 // ---- tests ----------------------------------------------------------------------------
 
 /** Forgets every page without calling hooks (between unit tests). */
+/**
+ * Closes every page the way reLaunch does (top first, then the kept tabs), so their
+ * unload hooks run and whatever they scheduled ends. Test harnesses call it before
+ * throwing the pages away: a page unmounted without its unload keeps its timers, and a
+ * delayed "go back" then acts on the next test's pages.
+ */
+export function unloadAllForTests(): void {
+  for (const page of [...runtimeState.stack].reverse()) unload(page)
+  for (const page of [...aliveTabs.values()]) unload(page)
+  for (const page of [...runtimeState.pages]) unload(page)
+}
+
 export function resetRuntimeForTests(): void {
+  unloadAllForTests()
   for (const t of fallbackTimers.values()) clearTimeout(t)
   fallbackTimers.clear()
   aliveTabs.clear()

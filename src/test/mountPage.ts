@@ -20,6 +20,7 @@ import {
   resetRuntimeForTests,
   runtimeState,
   setPageLoader,
+  unloadAllForTests,
   type PageEntry,
 } from '@/runtime/stack'
 
@@ -54,7 +55,7 @@ export interface PageHostControls {
   reachBottom(): Promise<void>
   /** the pull-down indicator is spinning */
   readonly refreshing: boolean
-  /** unmounts the host and forgets every page (done for you at the end of the test) */
+  /** unloads every page (their onUnload runs, their page timers end), unmounts the host and forgets the pages (done for you at the end of the test) */
   destroy(): void
 }
 
@@ -79,9 +80,12 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   setPageLoader(async (path) => (path === route ? Page : Elsewhere))
   const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [store] } })
   let destroyed = false
+  // The pages close as the runtime closes them (unload hooks first, so page timers and
+  // handlers end), then the host goes.
   const destroy = () => {
     if (destroyed) return
     destroyed = true
+    unloadAllForTests()
     wrapper.unmount()
     resetRuntimeForTests()
   }
