@@ -33,13 +33,13 @@ describe('the goods list', () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${LIST}` })
     await app.waitForPage(LIST)
     const v = view(page, LIST)
-    await v.locator('.row').first().waitFor()
+    await v.locator('.goods-item').first().waitFor()
     await app.screenshot('mall-list-rows')
-    expect(await v.locator('.row').count()).toBe(15)
+    expect(await v.locator('.goods-item').count()).toBe(15)
 
     await v.locator('input').fill('字帖')
     await v.locator('input').press('Enter')
-    await expect.poll(async () => (await v.locator('.row__name').allInnerTexts()).every((n) => n.includes('字帖'))).toBe(true)
+    await expect.poll(async () => (await v.locator('.goods-item__name').allInnerTexts()).every((n) => n.includes('字帖'))).toBe(true)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lomivaSearchHistory') ?? '[]'))).toEqual([{ name: '字帖' }])
 
     // 销量, 销量, 价格, 综合, 价格 after the opening request
@@ -60,7 +60,7 @@ describe('the goods list', () => {
 
     const before = (await listAsks(app)).length
     await v.getByRole('button', { name: '宫格' }).click()
-    await v.locator('.goods-grid__card').first().waitFor()
+    await v.locator('.goods--grid .goods-item').first().waitFor()
     await app.screenshot('mall-list-grid')
     expect((await listAsks(app)).length).toBe(before)
   })
@@ -73,7 +73,7 @@ describe('the filter drawer, the categories and the cart badge', () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${LIST}?cid=1` })
     await app.waitForPage(LIST)
     const v = view(page, LIST)
-    await v.locator('.row').first().waitFor()
+    await v.locator('.goods-item').first().waitFor()
     expect((await app.requestLog(apiUrls.post63e36c4963fb8)).map((e) => (e.query as Record<string, string>).goodscategory_id)).toEqual(['1'])
 
     await v.getByText('筛选', { exact: true }).first().click()
@@ -99,8 +99,8 @@ describe('the filter drawer, the categories and the cart badge', () => {
     await drawer.getByText('确认', { exact: true }).click()
     await expect.poll(async () => (await listAsks(app)).length).toBe(asked + 1)
     expect((await listAsks(app)).at(-1)).toMatchObject({ brand_id: '1', min_price: '20.5', max_price: '100', cid: '1' })
-    await expect.poll(async () => (await v.locator('.row__name').allInnerTexts()).length).toBeGreaterThan(0)
-    expect(await v.locator('.row__name').allInnerTexts()).toEqual(expect.arrayContaining(['墨韵 书法钢笔 EF尖 练字专用']))
+    await expect.poll(async () => (await v.locator('.goods-item__name').allInnerTexts()).length).toBeGreaterThan(0)
+    expect(await v.locator('.goods-item__name').allInnerTexts()).toEqual(expect.arrayContaining(['墨韵 书法钢笔 EF尖 练字专用']))
 
     await v.getByText('筛选', { exact: true }).first().click()
     await drawer.getByText('重置', { exact: true }).click()
@@ -129,7 +129,7 @@ describe('the filter drawer, the categories and the cart badge', () => {
     await app.waitForPage(LIST)
     expect(await app.hash()).toBe(`#/${LIST}?keyword=&cid=23`)
     await expect.poll(async () => (await app.requestLog(apiUrls.post63e36c4963fb8)).map((e) => (e.query as Record<string, string>).goodscategory_id)).toEqual(['23'])
-    await expect.poll(async () => (await view(page, LIST).locator('.row__name').allInnerTexts()).length).toBe(5)
+    await expect.poll(async () => (await view(page, LIST).locator('.goods-item__name').allInnerTexts()).length).toBe(5)
 
     await page.goBack()
     await app.waitForPage(CATEGORIES)
@@ -142,7 +142,7 @@ describe('the filter drawer, the categories and the cart badge', () => {
   it('a guest sees an empty badge and asks for no count', async () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${LIST}` })
     await app.waitForPage(LIST)
-    await view(page, LIST).locator('.row').first().waitFor()
+    await view(page, LIST).locator('.goods-item').first().waitFor()
     expect(await view(page, LIST).locator('.cart__num').innerText()).toBe('')
     expect(await app.requestLog(apiUrls.post62c6909e6ce4f)).toEqual([])
   })
@@ -159,14 +159,14 @@ describe('the filter drawer, the categories and the cart badge', () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${ADMIN}` })
     await app.waitForPage(ADMIN)
     const v = view(page, ADMIN)
-    await v.locator('.row').first().waitFor()
+    await v.locator('.goods-item').first().waitFor()
     expect((await app.requestLog(apiUrls.post64184ac1cafc3)).map((e) => e.method)).toEqual(['POST'])
     expect(await v.locator('.cart').count()).toBe(0)
-    await v.locator('.row').first().click()
+    await v.locator('.goods-item').first().click()
     await v.getByText('发送', { exact: true }).first().click()
     expect(await app.currentRoute()).toBe(ADMIN)
     await v.getByRole('button', { name: '宫格' }).click()
-    await v.locator('.goods-grid__card').first().click()
+    await v.locator('.goods--grid .goods-item').first().click()
     await app.waitForPage(SHOP_DETAIL)
     expect(await app.hash()).toBe(`#/${SHOP_DETAIL}?id=2001`)
   })

@@ -85,8 +85,29 @@ describe('mall pages without layout shift', () => {
     const page = await app.open({ storage: { launchFlag: true }, hash: `#/${LIST}` })
     await app.waitForPage(LIST)
     const view = pageView(page, LIST)
-    await view.locator('.row').first().waitFor()
+    await view.locator('.goods-item').first().waitFor()
     await picturesLoaded(page, LIST)
     expect(await shifts(page)).toEqual([])
+  })
+
+  it('rows ⇄ grid lays the same goods elements out anew, drawing none of them again', async () => {
+    const page = await app.open({ storage: { launchFlag: true }, hash: `#/${LIST}` })
+    await app.waitForPage(LIST)
+    const view = pageView(page, LIST)
+    const items = view.locator('.goods-item')
+    await items.first().waitFor()
+    const count = await items.count()
+    await items.evaluateAll((els) => els.forEach((el, i) => ((el as HTMLElement & { mark?: number }).mark = i)))
+    const marks = () => items.evaluateAll((els) => els.map((el) => (el as HTMLElement & { mark?: number }).mark))
+    const tops = () => items.evaluateAll((els) => els.slice(0, 2).map((el) => Math.round(el.getBoundingClientRect().top)))
+
+    const [first, second] = await tops()
+    expect(second).toBeGreaterThan(first ?? Infinity) // rows: one under the other
+    await view.getByRole('button', { name: '宫格' }).click()
+    await expect.poll(async () => new Set(await tops()).size).toBe(1) // grid: side by side
+    expect(await marks()).toEqual([...Array(count).keys()])
+    await view.getByRole('button', { name: '列表' }).click()
+    await expect.poll(async () => new Set(await tops()).size).toBe(2)
+    expect(await marks()).toEqual([...Array(count).keys()])
   })
 })
