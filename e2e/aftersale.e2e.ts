@@ -203,7 +203,7 @@ describe('after-sales', () => {
     const photo = detail.locator('.dr-pictures__img')
     await expect.poll(() => photo.count()).toBe(1)
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
-    expect(await detail.getByText('外包装压坏了，里面的商品也有损坏，附上照片。').count()).toBe(1)
+    expect(await detail.getByText('外包装压坏了，里面的商品也有损坏，附上照片，麻烦换一件。').count()).toBe(1)
     const address = (await photo.getAttribute('src'))!
     expect(address).toMatch(/^\/upload\//) // a path of the origin the app talks to
     const src = new URL(address, app.url)

@@ -316,7 +316,8 @@ describe('contact and customer service', () => {
     const frame = view(page, R.service).locator('[data-test="service-frame"]')
     const src = new URL((await frame.getAttribute('src'))!)
     expect(src.origin).toBe(new URL(app.url).origin)
-    expect([src.pathname, [...src.searchParams.entries()]]).toEqual(['/kefu/lomiva', [['uid', '101'], ['name', '书法小达人']]])
+    // the server's signed ticket names the user; nothing else travels
+    expect([src.pathname, [...src.searchParams.keys()], src.searchParams.get('uid'), src.searchParams.get('name')]).toEqual(['/kefu/lomiva', ['uid', 'name', 'expires', 'ticket'], '101', '书法小达人'])
     expect(src.href).not.toContain('13800000001')
     await page.frameLocator('[data-test="service-frame"]').getByText('书法小达人（用户 101）', { exact: false }).waitFor()
     await app.screenshot('help-download')
@@ -327,6 +328,29 @@ describe('contact and customer service', () => {
     const src = new URL((await view(page, R.service).locator('[data-test="service-frame"]').getAttribute('src'))!)
     expect([src.origin, src.pathname, src.searchParams.get('uid')]).toEqual([new URL(app.url).origin, '/kefu/lomiva', '101'])
     expect(app.foreignRequests()).toEqual([])
+  })
+
+  it.each([
+    ['its own user and a picture of another site', '/kefu/lomiva?uid=1&name=%E7%AE%A1%E7%90%86%E5%91%98&avatar=https%3A%2F%2Fevil.example%2Fa.png'],
+    ['a forged ticket', '/kefu/lomiva?uid=1&name=x&expires=99999999999999&ticket=forged'],
+    ['a path of the chat host that is no channel', '/kefu/other?uid=1'],
+  ])('a crafted same-origin chat address with %s keeps none of it', async (_name, path) => {
+    const page = await openAt(app, R.service, `url=${encodeURIComponent(app.url + path)}`)
+    const frame = view(page, R.service).locator('[data-test="service-frame"]')
+    await frame.waitFor()
+    const src = new URL((await frame.getAttribute('src'))!)
+    expect([src.pathname, [...src.searchParams.keys()], src.searchParams.get('uid')]).toEqual(['/kefu/lomiva', ['uid', 'name', 'expires', 'ticket'], '101'])
+    await page.frameLocator('[data-test="service-frame"]').getByText('书法小达人（用户 101）', { exact: false }).waitFor()
+    expect(app.foreignRequests()).toEqual([])
+  })
+
+  it('without a ticket (the server did not answer) the chat greets a visitor', async () => {
+    await app.testRoute('behaviour', { path: apiUrls.chatTicket, status: 500 })
+    const page = await openAt(app, R.service)
+    const frame = view(page, R.service).locator('[data-test="service-frame"]')
+    await frame.waitFor()
+    expect(new URL((await frame.getAttribute('src'))!).search).toBe('')
+    await page.frameLocator('[data-test="service-frame"]').getByText('访客', { exact: false }).waitFor()
   })
 
   it('shows the chat sample', async () => {

@@ -137,6 +137,24 @@ describe('orders', () => {
     expect(Object.keys(submit.body).sort()).toEqual(['address_id', 'coupon_id', 'goods_id', 'num', 'remark', 'sku_id', 'submit_key'])
   })
 
+  it.each([
+    ['cart rows already ordered or unknown', 'cartid=999', '购物车商品已下单，请刷新购物车'],
+    ['a SKU no longer on sale', 'goods_id=125&sku_id=99999&num=1', '商品已下架'],
+  ])('says why when the server refuses the selection (%s): no totals, no 提交订单, a way back', async (_case, query, msg) => {
+    const page = await openSignedIn(app, `#/${CART}`)
+    await app.waitForPage(CART)
+    await page.evaluate((hash) => (location.hash = hash), `#/${CONFIRM}?${query}`)
+    const view = pageView(page, CONFIRM)
+    await view.locator('[data-refused]').getByText(msg).waitFor()
+    const text = await view.innerText()
+    expect(text).not.toContain('¥')
+    expect(text).not.toContain('总计：')
+    expect(await view.locator('[data-submit]').count()).toBe(0)
+    if (query.startsWith('cartid')) await app.screenshot('direct-order-refused')
+    await view.getByRole('button', { name: '返回上一页' }).click()
+    await app.waitForPage(CART)
+  })
+
   it('lists the order notices with unread dots; one row opens at a time', async () => {
     const page = await openSignedIn(app, `#/${NOTICES}`)
     const view = pageView(page, NOTICES)

@@ -141,3 +141,16 @@ describe('pages that act on arrival', () => {
     await app.screenshot(`security-crafted-${route.split('/').pop()}`)
   })
 })
+
+describe('the chat host believes only a signed ticket', () => {
+  const app = useApp()
+
+  it.each([
+    ['a user named in the address', '?uid=101&name=%E4%B9%A6%E6%B3%95%E5%B0%8F%E8%BE%BE%E4%BA%BA'],
+    ['a forged ticket', '?uid=101&name=%E4%B9%A6%E6%B3%95%E5%B0%8F%E8%BE%BE%E4%BA%BA&expires=99999999999999&ticket=forged'],
+  ])('the chat page opened with %s greets a visitor', async (_n, query) => {
+    await app.open({ storage: { launchFlag: true } })
+    await app.page.goto(`${app.url}/kefu/lomiva${query}`)
+    expect(await app.page.locator('.who').innerText()).toBe('访客 · lomiva')
+  })
+})

@@ -27,6 +27,22 @@ describe('after-sales on the stand-in', () => {
     expect(await records(await t.tokenOf(OTHER))).toEqual([])
   })
 
+  it('seeds believable records: nothing dated after now, exchanges never ask for the money back, a damaged parcel with its photo', async () => {
+    const token = await t.tokenOf(PUPIL)
+    const details = await Promise.all((await records(token)).map(async (r) => (await t.reply(P.detail, { id: r.aid }, token)).data))
+    const now = Date.now()
+    const times = details.flatMap((d) => [d.create_time, d.refund_time, d.cancel_time]).filter(Boolean)
+    expect(times.filter((time: string) => new Date(time.replace(' ', 'T')).getTime() > now)).toEqual([])
+    const exchangeNotes = details.filter((d) => d.refund_type === '3' && d.refund_content).map((d) => d.refund_content)
+    expect(exchangeNotes.length).toBeGreaterThan(0)
+    expect(exchangeNotes.filter((note: string) => /退/.test(note))).toEqual([])
+    const withProof = details.filter((d) => d.refund_picture.length > 0)
+    expect(withProof.map((d) => d.refund_reason)).toContain('快递破损')
+    const picture = await fetch(`${t.url}${withProof[0].refund_picture[0]}`)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect(withProof[0].refund_picture[0]).toMatch(/[?&]sig=/)
+  })
+
   it('revokes and deletes only by the rules, and only the owner', async () => {
     const token = await t.tokenOf(PUPIL)
     const rows = await records(token)

@@ -363,14 +363,19 @@ const SEEDS: SeedRecord[] = [
   ['5101', 0, '3', '5', 'LV882004310588', 3],
 ]
 
-/** What a buyer writes beside each reason (every second demo record carries a note). */
-const NOTES: Record<number, string> = {
-  1: '颜色和商品图片差别比较大，和描述的不一样。',
-  2: '用了两天就出现问题，麻烦看一下。',
-  3: '包裹里少了一件，麻烦补发或退款。',
-  4: '孩子不太喜欢，想退掉。',
-  5: '外包装压坏了，里面的商品也有损坏，附上照片。',
+/**
+ * What a buyer writes beside each reason (every second demo record carries a note). The
+ * words fit any of the shop's goods (copybooks, paper and ink as well as pens), and an
+ * exchange asks for another piece, never for the money back.
+ */
+const NOTES: Record<number, { refund: string; exchange: string }> = {
+  1: { refund: '收到的实物和商品页的图片、介绍不太一样。', exchange: '收到的实物和商品页的图片、介绍不太一样，想换一件对的。' },
+  2: { refund: '拆开就发现有瑕疵，麻烦处理一下。', exchange: '拆开就发现有瑕疵，麻烦换一件新的。' },
+  3: { refund: '包裹里少了一件，麻烦退还少发的钱。', exchange: '包裹里少了一件，麻烦补发。' },
+  4: { refund: '孩子不太喜欢，想退掉。', exchange: '孩子不太喜欢这一款，想换一个。' },
+  5: { refund: '外包装压坏了，里面的商品也有损坏，附上照片。', exchange: '外包装压坏了，里面的商品也有损坏，附上照片，麻烦换一件。' },
 }
+const noteFor = (reasonAid: number, kind: string) => NOTES[reasonAid]?.[kind === '3' ? 'exchange' : 'refund'] ?? ''
 
 /** The demo pupil's photo of a crushed parcel, proof of the "快递破损" records. */
 const CRUSHED_PARCEL_ID = 'demo-aftersale-parcel'
@@ -445,7 +450,7 @@ export function seedAfterSales(state: ServerState): void {
       shop_price: yuan(line.price_cents),
       num: 1,
       refund_reason: reason.reason,
-      refund_content: i % 2 ? NOTES[Number(reason.aid)]! : '',
+      refund_content: i % 2 ? noteFor(Number(reason.aid), type) : '',
       picture_ids: Number(reason.aid) === 5 && order.user_id === 101 ? [photo.id] : [],
       create_time: timeText(created),
       refund_money: yuan(money.goods + money.express),

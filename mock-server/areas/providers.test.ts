@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createHmac, randomBytes } from 'node:crypto'
 import { startServer } from '../server.ts'
 import type { RunningServer } from '../server.ts'
-import { issueWechatCode, verifyWechatCode, PROVIDERS_CONFIG, PROVIDER_PATHS } from './providers.ts'
+import { chatTicketFor, issueWechatCode, verifyWechatCode, PROVIDERS_CONFIG, PROVIDER_PATHS } from './providers.ts'
+import { apiUrls } from '../../src/config/apiUrls.ts'
 
 const who = { openid: 'o-1', unionid: 'u-1', nickname: '小明', headimgurl: '/static/images/a.png', sex: 1 }
 
@@ -59,7 +60,8 @@ describe('provider routes', () => {
   })
 
   it('the customer-service page shows the user as text and drops unsafe picture addresses', async () => {
-    const q = new URLSearchParams({ uid: '7', name: '<img src=x onerror=alert(1)>', avatar: 'javascript:alert(1)' })
+    const hostile = chatTicketFor({ id: 7, nickname: '<img src=x onerror=alert(1)>' })
+    const q = new URLSearchParams({ uid: hostile.uid, name: hostile.name, expires: String(hostile.expires), ticket: hostile.ticket, avatar: 'javascript:alert(1)' })
     const res = await fetch(`${server.url}/kefu/lomiva?${q}`)
     const html = await res.text()
     expect(res.headers.get('content-type')).toContain('text/html')
@@ -68,6 +70,41 @@ describe('provider routes', () => {
     expect(html).not.toContain('<img src=x')
     expect(html).not.toContain('javascript:')
     expect(html).toContain('您好！请问有什么需要帮助？')
+  })
+
+  const chatPage = async (base: string, params: Record<string, string>) => {
+    const html = await (await fetch(`${base}/kefu/lomiva?${new URLSearchParams(params)}`)).text()
+    return /class="who">([^<]*) · /.exec(html)?.[1]
+  }
+  const ticketParams = (t: { uid: string; name: string; expires: number; ticket: string }) => ({ uid: t.uid, name: t.name, expires: String(t.expires), ticket: t.ticket })
+
+  it('the chat ticket endpoint names the token\'s user, whatever the request says, and only to a signed-in user', async () => {
+    expect(PROVIDER_PATHS.chatTicket).toBe(apiUrls.chatTicket)
+    const signIn = await fetch(`${server.url}/api/m9306/5c78dbfd977cf`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ account: '13800000001', password: 'lomiva123' }) })
+    const token = (await signIn.json()).data.userinfo.user_token
+    const res = await fetch(`${server.url}/api${PROVIDER_PATHS.chatTicket}?uid=1&name=${encodeURIComponent('管理员')}`, { headers: { 'user-token': token } })
+    const ticket = (await res.json()).data
+    expect([ticket.uid, ticket.name]).toEqual(['101', '书法小达人'])
+    expect(ticket.expires - Date.now()).toBeLessThanOrEqual(PROVIDERS_CONFIG.chatTicketTtlMs)
+    expect(await chatPage(server.url, ticketParams(ticket))).toBe('书法小达人（用户 101）')
+    expect((await fetch(`${server.url}/api${PROVIDER_PATHS.chatTicket}`)).status).toBe(401)
+  })
+
+  it.each([
+    ['no ticket', { uid: '101', name: '书法小达人' }],
+    ['a ticket of another user', { ...ticketParams(chatTicketFor({ id: 102, nickname: '小红' })), uid: '101' }],
+    ['a ticket with the name changed', { ...ticketParams(chatTicketFor({ id: 101, nickname: '书法小达人' })), name: '客服主管' }],
+    ['a ticket with a later expiry', ((t) => ({ ...ticketParams(t), expires: String(t.expires + 60_000) }))(chatTicketFor({ id: 101, nickname: '书法小达人' }))],
+    ['an expired ticket', ticketParams(chatTicketFor({ id: 101, nickname: '书法小达人' }, Date.now() - PROVIDERS_CONFIG.chatTicketTtlMs - 1))],
+    ['a made-up ticket', { uid: '101', name: '书法小达人', expires: String(Date.now() + 60_000), ticket: 'x'.repeat(43) }],
+  ])('the chat page shows a visitor for %s', async (_name, params) => {
+    expect(await chatPage(server.url, params)).toBe('访客')
+  })
+
+  it('in production, a chat ticket signed with the default secret names nobody', async () => {
+    const expires = Date.now() + 60_000
+    const forged = createHmac('sha256', PROVIDERS_CONFIG.chatSecretDefault).update(`chat|101|书法小达人|${expires}`).digest('base64url')
+    expect(await chatPage(prod.url, { uid: '101', name: '书法小达人', expires: String(expires), ticket: forged })).toBe('访客')
   })
 
   it('the authorisation of an unknown account fails', async () => {

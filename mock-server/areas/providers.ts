@@ -8,12 +8,16 @@
 //   pays, it confirms here, and we notify the order area as the provider's server
 //   would (the order's onPaid callback), once per order;
 // - the share log: what the simulated WeChat was asked to share;
-// - the hosted customer-service chat page under /kefu/<channel>.
+// - the hosted customer-service chat page under /kefu/<channel>, and the ticket the app
+//   asks for it: the signed-in user's id and nickname with an expiry, signed (HMAC) with a
+//   secret the app server and the chat host share; the page shows "访客" for anything it
+//   cannot check.
 //
 // Outside test/demo there is also no test paging list (see the end).
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { fail, ok, paginate, raw } from '../core.ts'
 import type { ApiRegistry, ServerState } from '../core.ts'
+import type { ChatTicket } from '../../src/api/help.ts'
 
 // ---------------------------------------------------------------- settings
 
@@ -21,9 +25,13 @@ export const PROVIDERS_CONFIG = {
   /** environment variables that override the defaults below */
   wechatSecretEnv: 'LOMIVA_WECHAT_SECRET',
   paySecretEnv: 'LOMIVA_PAY_SECRET',
+  chatSecretEnv: 'LOMIVA_CHAT_SECRET',
   /** stand-in secrets for a developer machine; a shared deployment sets the variables */
   wechatSecretDefault: 'lomiva-standin-wechat-identity',
   paySecretDefault: 'lomiva-standin-payments',
+  chatSecretDefault: 'lomiva-standin-chat-identity',
+  /** how long a chat identity ticket names its user */
+  chatTicketTtlMs: 10 * 60_000,
   /** how long an authorisation code may wait for the sign-in */
   wechatCodeTtlMs: 5 * 60_000,
   wechatAppId: 'wx-lomiva-standin',
@@ -38,6 +46,8 @@ export const PROVIDER_PATHS = {
   shareLog: '/providers/share/log',
   /** raw route: the customer-service chat page, /kefu/<channel> */
   customerService: '/kefu/',
+  /** the signed-in user's chat identity ticket */
+  chatTicket: '/m9306/7d3b51c9e8a24',
   /** test and demo only: a paged list over state.providersPagingRows */
   testPagingList: '/m9306/7e57000000001',
 }
@@ -55,7 +65,7 @@ function secret(envName: string, fallback: string): string {
 }
 
 function guardProductionSecrets(): void {
-  for (const name of [PROVIDERS_CONFIG.wechatSecretEnv, PROVIDERS_CONFIG.paySecretEnv]) {
+  for (const name of [PROVIDERS_CONFIG.wechatSecretEnv, PROVIDERS_CONFIG.paySecretEnv, PROVIDERS_CONFIG.chatSecretEnv]) {
     const v = process.env[name]
     if ((v && v.length >= 8) || processSecrets.has(name)) continue
     processSecrets.set(name, randomBytes(32).toString('base64url'))
@@ -288,16 +298,35 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-/** Only web addresses and our own paths may become a picture's address. */
-function safeImage(src: string): string {
-  if (/^https?:\/\//i.test(src)) return src
-  if (src.startsWith('/') && !src.startsWith('//')) return src
-  return ''
+function chatSecret(): string {
+  return secret(PROVIDERS_CONFIG.chatSecretEnv, PROVIDERS_CONFIG.chatSecretDefault)
 }
 
-function customerServicePage(channel: string, uid: string, name: string, avatar: string): string {
-  const who = name ? `${escapeHtml(name)}（用户 ${escapeHtml(uid || '-')}）` : '访客'
-  const picture = safeImage(avatar)
+function ticketText(uid: string, name: string, expires: number): string {
+  return `chat|${uid}|${name}|${expires}`
+}
+
+/** The signed-in user's ticket for the chat host; the name is the server's, never the app's. */
+export function chatTicketFor(user: { id: number | string; nickname?: string }, now = Date.now()): ChatTicket {
+  const uid = String(user.id)
+  const name = String(user.nickname ?? '').slice(0, 64)
+  const expires = now + PROVIDERS_CONFIG.chatTicketTtlMs
+  return { uid, name, expires, ticket: sign(chatSecret(), ticketText(uid, name, expires)) }
+}
+
+/** The user a chat address names, when its ticket checks out and has not expired. */
+function checkedChatUser(query: Record<string, string>, now = Date.now()): { uid: string; name: string } | null {
+  const uid = text(query.uid)
+  const name = text(query.name)
+  const expiresText = text(query.expires)
+  const ticket = text(query.ticket)
+  const expires = Number(expiresText)
+  if (!uid || !ticket || !/^\d{1,16}$/.test(expiresText) || !(expires > now)) return null
+  return sameText(ticket, sign(chatSecret(), ticketText(uid, name, expires))) ? { uid, name } : null
+}
+
+function customerServicePage(channel: string, user: { uid: string; name: string } | null): string {
+  const who = user ? `${escapeHtml(user.name || '用户')}（用户 ${escapeHtml(user.uid)}）` : '访客'
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
@@ -315,7 +344,7 @@ input{flex:1;padding:8px 10px;border:1px solid #ddd;border-radius:6px;font:inher
 button{padding:8px 16px;border:0;border-radius:6px;background:#c8102e;color:#fff;font:inherit}
 </style></head>
 <body>
-<header>${picture ? `<img src="${escapeHtml(picture)}" alt="">` : ''}<div><div>Lomiva书法 在线客服</div><div class="who">${who} · ${escapeHtml(channel)}</div></div></header>
+<header><div><div>Lomiva书法 在线客服</div><div class="who">${who} · ${escapeHtml(channel)}</div></div></header>
 <main id="log"><div class="msg in">您好！请问有什么需要帮助？</div></main>
 <form id="f"><input id="t" maxlength="500" placeholder="输入聊天内容" autocomplete="off"><button>发送</button></form>
 <script>
@@ -401,6 +430,8 @@ export function register(api: ApiRegistry): void {
     return ok(null)
   }, { auth: 'none' })
 
+  api.endpoint(PROVIDER_PATHS.chatTicket, ({ user }) => ok(chatTicketFor(user!)))
+
   api.route(PROVIDER_PATHS.customerService, ({ path, query }) => {
     let channel = path.slice(PROVIDER_PATHS.customerService.length).split('/')[0] || ''
     try {
@@ -409,10 +440,10 @@ export function register(api: ApiRegistry): void {
       // a malformed escape keeps the raw text; it is only shown, escaped
     }
     channel ||= 'default'
-    const page = customerServicePage(channel.slice(0, 64), text(query.uid).slice(0, 64), text(query.name).slice(0, 64), text(query.avatar).slice(0, 2000))
+    const page = customerServicePage(channel.slice(0, 64), checkedChatUser(query))
     return raw(page, 200, {
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': "default-src 'none'; img-src 'self' http: https: data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
+      'content-security-policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; script-src 'unsafe-inline'",
       'cache-control': 'no-store',
     })
   })

@@ -3,8 +3,8 @@
 // the price and the SKU text of every row: it takes them from the SKU id, whatever a
 // client sends along, and acts only on the caller's own rows.
 //
-// Every change is a submission (`dbPost`): an identical change still on its way sends
-// nothing and stops quietly (a 'duplicate' stop), and a retry after a lost answer is
+// Every change but the quantity (a set, see setCartNum) is a submission (`dbPost`): an
+// identical change still on its way sends nothing and stops quietly (a 'duplicate' stop), and a retry after a lost answer is
 // answered with the first outcome, so a goods is put in the cart once.
 import { $api } from '@/services/request'
 import { apiUrls } from '@/config/apiUrls'
@@ -44,8 +44,11 @@ export function getCartRows(): Promise<CartRow[]> {
   return take($api.post<CartRow[]>(apiUrls.post62bebd70c4bad, {}))
 }
 
+/** A quantity is set, not added: a repeat sets the same number again and needs no key. It
+ * goes by plain post because a set identical to one still on its way must go too, or quick
+ * taps 3 → 2 → 3 would end at 2 on the server. */
 export function setCartNum(cartId: Code, num: Code): Promise<unknown> {
-  return take($api.dbPost(apiUrls.post64144ab8dc6c6, { cart_id: cartId, num }))
+  return take($api.post(apiUrls.post64144ab8dc6c6, { cart_id: cartId, num }))
 }
 
 export function changeCartSku(change: CartSkuChange): Promise<unknown> {

@@ -31,3 +31,19 @@ export function sendFeedback(form: FeedbackForm): Promise<unknown> {
 
 /** The user's earlier feedback with the replies, paged (filter `user_type` "1"). */
 export const feedbackRows = pageSource<FeedbackRecord>('get', apiUrls.post641472eb35317)
+
+/**
+ * Who the customer-service chat may show: the server's word on the signed-in user, signed
+ * for the chat host (`ticket`, an HMAC over uid, nickname and expiry) and good until
+ * `expires` (ms). The chat host shows "访客" for anything it cannot check.
+ */
+export interface ChatTicket {
+  uid: string
+  name: string
+  expires: number
+  ticket: string
+}
+
+export function getChatTicket(): Promise<ChatTicket> {
+  return take($api.get<ChatTicket>(apiUrls.chatTicket, {}), { quiet: true })
+}

@@ -27,7 +27,6 @@ import { deleteFootprints, removeCollectedGoods } from './places'
 
 const changes: [string, string, () => Promise<unknown>][] = [
   ['cart: put in', apiUrls.cartAdd, () => addToCart('125', '12501', 1)],
-  ['cart: quantity', apiUrls.post64144ab8dc6c6, () => setCartNum('1', 3)],
   ['cart: SKU', apiUrls.post641312cc712d2, () => changeCartSku({ cart_id: '1', sku_id: '12503', sku_name: '酒红 EF', shop_price: '69.00', num: 1 })],
   ['cart: delete', apiUrls.post62beb3fca0209, () => deleteCartRows('1,2')],
   ['cart: move to the collection', apiUrls.post62c0087912574, () => moveCartRowsToCollection('1')],
@@ -61,5 +60,14 @@ describe('a change in the mall', () => {
   it.each(changes)('%s goes out as a submission', async (_name, path, call) => {
     await call()
     expect(sent.map((s) => [s.method, s.path])).toEqual([['dbPost', path]])
+  })
+
+  it('a cart quantity is a set that always goes, also while the same number is on its way', async () => {
+    await Promise.all([setCartNum('1', 3), setCartNum('1', 2), setCartNum('1', 3)])
+    expect(sent.map((s) => [s.method, (s.params as { num: number }).num])).toEqual([
+      ['post', 3],
+      ['post', 2],
+      ['post', 3],
+    ])
   })
 })

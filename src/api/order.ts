@@ -88,8 +88,8 @@ function selectionParams(selection: OrderSelection): Record<string, Code> {
 }
 
 /** The order the server computes for the selection with an address (or the default) and a coupon (or none). */
-export function getOrderPreview(selection: OrderSelection, choice: { address_id: Code; coupon_id: Code }): Promise<OrderPreview> {
-  return take($api.post<OrderPreview>(apiUrls.orderPreview, { ...selectionParams(selection), ...choice }))
+export function getOrderPreview(selection: OrderSelection, choice: { address_id: Code; coupon_id: Code }, opts: TakeOptions = {}): Promise<OrderPreview> {
+  return take($api.post<OrderPreview>(apiUrls.orderPreview, { ...selectionParams(selection), ...choice }), opts)
 }
 
 /** My coupons usable for the selection. */

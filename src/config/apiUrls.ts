@@ -221,6 +221,8 @@ export function buildApiUrls(version: string) {
     afterSaleApply: v('72aafe8957f56'), // apply for after-sales service on one goods line
     afterSaleShipBack: v('7ce06febafee3'), // report the parcel of a return
     afterSaleReturnTracking: v('7aeaaaf739bdf'), // the tracking events of a return parcel
+    // customer-service chat: the signed identity the chat host checks
+    chatTicket: v('7d3b51c9e8a24'), // a short-lived ticket naming the signed-in user to the chat host
   }
   return { table, added }
 }

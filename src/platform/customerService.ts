@@ -4,6 +4,9 @@
 
 export const CUSTOMER_SERVICE_CHANNEL = 'lomiva'
 
+/** The chat's channels: the only paths an address handed to the chat page may name. */
+export const CUSTOMER_SERVICE_CHANNELS: readonly string[] = [CUSTOMER_SERVICE_CHANNEL]
+
 function defaultAddress(): string {
   const origin = typeof location !== 'undefined' ? location.origin : ''
   return `${origin}/kefu/${CUSTOMER_SERVICE_CHANNEL}`

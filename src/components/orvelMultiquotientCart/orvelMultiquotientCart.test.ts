@@ -96,6 +96,15 @@ describe('the cart component', () => {
   })
 
   it.each([
+    ['goods with options', '颜色:墨蓝 笔尖:EF尖', ['颜色:墨蓝 笔尖:EF尖']],
+    ['goods without options', '', []],
+  ])('offers the variant chip only for %s', async (_n, skuName, chips) => {
+    useStore().token = 'tok'
+    const w = mountCart([{ ...row(2, '5.00', 1), sku_name: skuName }])
+    expect(w.findAll('[data-test="cart-sku"]').map((c) => c.text())).toEqual(chips)
+  })
+
+  it.each([
     ['minus', row(4, '3.00', 1, 5), '-', '不能再少了呦~'],
     ['plus', row(4, '3.00', 5, 5), '+', '库存不足'],
   ])('holds the quantity at its %s limit', async (_n, r, sign, text) => {
