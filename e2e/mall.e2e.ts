@@ -39,7 +39,7 @@ describe('the goods list', () => {
 
     await v.locator('input').fill('字帖')
     await v.locator('input').press('Enter')
-    await expect.poll(async () => (await v.locator('.goods-item__name').allInnerTexts()).every((n) => n.includes('字帖'))).toBe(true)
+    await expect.poll(async () => (await v.locator('.goods-item__name').allTextContents()).every((n) => n.includes('字帖'))).toBe(true)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lomivaSearchHistory') ?? '[]'))).toEqual([{ name: '字帖' }])
 
     // 销量, 销量, 价格, 综合, 价格 after the opening request
@@ -99,8 +99,8 @@ describe('the filter drawer, the categories and the cart badge', () => {
     await drawer.getByText('确认', { exact: true }).click()
     await expect.poll(async () => (await listAsks(app)).length).toBe(asked + 1)
     expect((await listAsks(app)).at(-1)).toMatchObject({ brand_id: '1', min_price: '20.5', max_price: '100', cid: '1' })
-    await expect.poll(async () => (await v.locator('.goods-item__name').allInnerTexts()).length).toBeGreaterThan(0)
-    expect(await v.locator('.goods-item__name').allInnerTexts()).toEqual(expect.arrayContaining(['墨韵 书法钢笔 EF尖 练字专用']))
+    await expect.poll(async () => (await v.locator('.goods-item__name').allTextContents()).length).toBeGreaterThan(0)
+    expect(await v.locator('.goods-item__name').allTextContents()).toEqual(expect.arrayContaining(['墨韵 书法钢笔 EF尖 练字专用']))
 
     await v.getByText('筛选', { exact: true }).first().click()
     await drawer.getByText('重置', { exact: true }).click()
@@ -129,7 +129,7 @@ describe('the filter drawer, the categories and the cart badge', () => {
     await app.waitForPage(LIST)
     expect(await app.hash()).toBe(`#/${LIST}?keyword=&cid=23`)
     await expect.poll(async () => (await app.requestLog(apiUrls.post63e36c4963fb8)).map((e) => (e.query as Record<string, string>).goodscategory_id)).toEqual(['23'])
-    await expect.poll(async () => (await view(page, LIST).locator('.goods-item__name').allInnerTexts()).length).toBe(5)
+    await expect.poll(async () => (await view(page, LIST).locator('.goods-item__name').allTextContents()).length).toBe(5)
 
     await page.goBack()
     await app.waitForPage(CATEGORIES)
