@@ -988,6 +988,7 @@ export const ADDED_MESSAGE_KEYS: readonly string[] = [
   '复制失败',
   // course volume purchase
   '购买成功',
+  '本册课程正在准备中',
 ]
 
 /** The entries whose display text differs from the key. */
