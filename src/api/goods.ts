@@ -179,6 +179,41 @@ export interface GoodsListFields {
 }
 
 /** A fresh search form from the list page's fields (defaults: every goods, composite, desc). */
+/** A goods record with nothing in it yet: what a page holds and draws before its reply. */
+export function emptyGoodsDetail(): GoodsDetail {
+  return {
+    id: '',
+    name: '',
+    thumb: '',
+    images: [],
+    video: '',
+    video_img: '',
+    shop_price: '',
+    market_price: '',
+    member_price: '',
+    stock: '',
+    sales_sum: '',
+    spec_list: [],
+    sku_list: [],
+    is_collect: '',
+    coupon_list: [],
+    is_presale: '',
+    delivery_time: '',
+    is_shipping: '',
+    freight_name: '',
+    freight_explain: '',
+    warm_prompt: '',
+    comment_total: '',
+    praise_rate: '',
+    comment: [],
+    question_total: '',
+    question_list: [],
+    body: '',
+    is_sale: '',
+    order_list: [],
+  }
+}
+
 export function goodsFilter(f: GoodsListFields = {}): GoodsFilter {
   return {
     keyword: f.keyword ?? '',
